@@ -1,0 +1,60 @@
+// The page modules in the order the main page loads them. `cabeca` modules block in the head, `corpo`
+// modules load deferred (in order) after the page has been read, `avulso` ones are built but not loaded
+// by the main page. A module whose source is not there yet is skipped by the build and by the page.
+
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Carga = 'cabeca' | 'corpo' | 'avulso';
+
+export interface Modulo {
+  /** Output name: `dist/<nome>.js`. */
+  nome: string;
+  /** Source folder; the entry is `<pasta>/<nome>.ts` or `<pasta>/<nome>/index.ts`. */
+  pasta: string;
+  carga: Carga;
+  /** Module type-checked for the worker world. */
+  worker?: boolean;
+}
+
+/** The backend client library, copied from npm and served from the toolkit's own origin. */
+export const VENDOR = {
+  origem: 'node_modules/@supabase/supabase-js/dist/umd/supabase.js',
+  destino: 'vendor/supabase.js',
+};
+
+export const MODULOS: readonly Modulo[] = [
+  { nome: 'demo-forcar', pasta: 'demo', carga: 'cabeca' },
+  { nome: 'seguranca', pasta: 'shell', carga: 'cabeca' },
+  { nome: 'config', pasta: 'backend', carga: 'cabeca' },
+  // the vendor library loads here, last of the head
+  { nome: 'pwa', pasta: 'shell', carga: 'corpo' },
+  { nome: 'kova-flow-card', pasta: 'cards', carga: 'corpo' },
+  { nome: 'app', pasta: 'tecnico', carga: 'corpo' },
+  { nome: 'demo-local', pasta: 'demo', carga: 'corpo' },
+  { nome: 'api', pasta: 'backend', carga: 'corpo' },
+  { nome: 'auth-ui', pasta: 'backend', carga: 'corpo' },
+  { nome: 'documentos-ui', pasta: 'empresa', carga: 'corpo' },
+  { nome: 'aceites-022', pasta: 'empresa', carga: 'corpo' },
+  { nome: 'ble', pasta: 'tecnico', carga: 'corpo' },
+  { nome: 'calibracao', pasta: 'tecnico', carga: 'corpo' },
+  { nome: 'kova-velocimetro-card', pasta: 'cards', carga: 'corpo' },
+  { nome: 'ha-abas', pasta: 'cards', carga: 'corpo' },
+  { nome: 'velocimetro', pasta: 'cards', carga: 'corpo' },
+  { nome: 'compensacao-individual', pasta: 'empresa', carga: 'corpo' },
+  { nome: 'medicao', pasta: 'cards', carga: 'corpo' },
+  { nome: 'instalacao', pasta: 'tecnico', carga: 'corpo' },
+  { nome: 'acessibilidade', pasta: 'shell', carga: 'corpo' },
+  { nome: 'demo-selo', pasta: 'demo', carga: 'corpo' },
+  { nome: 'sw', pasta: 'shell', carga: 'avulso', worker: true },
+  { nome: 'gradual-021', pasta: 'empresa', carga: 'avulso' },
+  { nome: 'contratos-023', pasta: 'empresa', carga: 'avulso' },
+];
+
+/** The module's entry file (relative to the project), or null while the module is not written yet. */
+export function entrada(raiz: string, m: Modulo): string | null {
+  for (const f of [join(m.pasta, `${m.nome}.ts`), join(m.pasta, m.nome, 'index.ts')]) {
+    if (existsSync(join(raiz, f))) return f;
+  }
+  return null;
+}

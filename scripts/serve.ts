@@ -1,0 +1,95 @@
+// Serves dist/ under /app-tecnico/ on localhost with the response headers of the toolkit's own header
+// file (the form that static hosting reads), so local runs and tests see what deployment sends.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { lerCabecalhos, type RegraCabecalhos } from './cabecalhos';
+
+export const BASE = '/app-tecnico/';
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.md': 'text/markdown; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** A request handler over `raiz` (the built dist/). */
+export function servidor(raiz: string) {
+  const arquivoRegras = join(raiz, '_headers');
+  const regras: RegraCabecalhos[] = existsSync(arquivoRegras)
+    ? lerCabecalhos(readFileSync(arquivoRegras, 'utf8'))
+    : [];
+
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    for (const [nome, valor] of cabecalhosPara(regras, url.pathname)) res.setHeader(nome, valor);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    if (url.pathname === '/' || url.pathname === BASE.slice(0, -1)) {
+      res.writeHead(302, { Location: BASE + url.search }).end();
+      return;
+    }
+    if (!url.pathname.startsWith(BASE)) {
+      res.writeHead(404, { 'Content-Type': TIPOS['.txt']! }).end('Não encontrado.');
+      return;
+    }
+    let relativo: string;
+    try {
+      relativo = decodeURIComponent(url.pathname.slice(BASE.length));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const caminho = normalize(join(raiz, relativo || 'index.html'));
+    // Nothing outside dist/, and no dotfiles.
+    if (!(caminho + sep).startsWith(raiz + sep) || relativo.split('/').some((p) => p.startsWith('.'))) {
+      res.writeHead(404).end();
+      return;
+    }
+    let arquivo = caminho;
+    if (existsSync(arquivo) && statSync(arquivo).isDirectory()) arquivo = join(arquivo, 'index.html');
+    if (!existsSync(arquivo) || !statSync(arquivo).isFile()) {
+      res.writeHead(404, { 'Content-Type': TIPOS['.txt']! }).end('Não encontrado.');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
+      'Content-Length': statSync(arquivo).size,
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(arquivo).pipe(res);
+  };
+}
+
+function cabecalhosPara(regras: readonly RegraCabecalhos[], caminho: string): [string, string][] {
+  const semBase = caminho.startsWith(BASE) ? `/${caminho.slice(BASE.length)}` : caminho;
+  return regras.filter((r) => r.corresponde(semBase)).flatMap((r) => r.cabecalhos);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const raiz = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+  if (!existsSync(join(raiz, 'index.html'))) {
+    console.error('dist/ não existe: rode "npm run build" primeiro.');
+    process.exit(1);
+  }
+  const porta = Number(process.env.PORT ?? 8080);
+  createServer(servidor(raiz)).listen(porta, '127.0.0.1', () => {
+    console.log(`Corvane Toolkit em http://localhost:${porta}${BASE}`);
+    console.log(
+      `  demonstração: http://localhost:${porta}${BASE}  ·  app real: http://localhost:${porta}${BASE}?app=1`,
+    );
+  });
+}

@@ -1,0 +1,8 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['{comum,backend,demo,tecnico,cards,empresa,shell,scripts}/**/*.test.ts'],
+    environment: 'happy-dom',
+  },
+});
