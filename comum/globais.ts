@@ -12,6 +12,7 @@ export interface Publicados {
   HelioAPI: HelioApi;
   criarClienteDemo: CriarClienteDemo;
   HelioInstalacao: HelioInstalacaoPublicado;
+  HelioAuthUI: { montar(abrir: () => Promise<void>): unknown; exigeAutenticacao?: boolean };
 }
 
 export type NomePublicado = keyof Publicados;

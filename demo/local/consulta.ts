@@ -1,0 +1,102 @@
+// A table query of the demo store. Steps only record what was asked; the rows are read, or the row
+// inserted, once, when the answer is first awaited.
+import type { Linha, Resposta } from '../../comum/backend';
+import type { ConsultaDemo } from '../tipos';
+
+/** What a query needs of the store: the current rows of a table, and the insert of a plant. */
+export interface FonteConsulta {
+  linhas(tabela: string): readonly Linha[];
+  inserir(linha: Linha): Linha;
+}
+
+type Filtro = (linha: Linha) => boolean;
+
+// Texts compare as texts and numbers as numbers; any other pair never matches.
+function comparar(a: unknown, b: unknown): number {
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return Number.NaN;
+}
+
+class Consulta<T> implements ConsultaDemo<T> {
+  readonly #tabela: string;
+  readonly #fonte: FonteConsulta;
+  readonly #filtros: Filtro[] = [];
+  #faixa: readonly [number, number] | null = null;
+  #nova: Linha | null = null;
+  #resposta: Promise<Resposta<T>> | null = null;
+
+  constructor(tabela: string, fonte: FonteConsulta) {
+    this.#tabela = tabela;
+    this.#fonte = fonte;
+  }
+
+  select(): this {
+    return this;
+  }
+
+  eq(campo: string, valor: unknown): this {
+    this.#filtros.push((linha) => linha[campo] === valor);
+    return this;
+  }
+
+  in(campo: string, valores: readonly unknown[]): this {
+    const lista = [...valores];
+    this.#filtros.push((linha) => lista.some((valor) => valor === linha[campo]));
+    return this;
+  }
+
+  gte(campo: string, valor: unknown): this {
+    this.#filtros.push((linha) => comparar(linha[campo], valor) >= 0);
+    return this;
+  }
+
+  lt(campo: string, valor: unknown): this {
+    this.#filtros.push((linha) => comparar(linha[campo], valor) < 0);
+    return this;
+  }
+
+  order(): this {
+    return this;
+  }
+
+  limit(): this {
+    return this;
+  }
+
+  range(de: number, ate: number): this {
+    this.#faixa = [de, ate];
+    return this;
+  }
+
+  insert(linha: Linha): ConsultaDemo<Linha> {
+    this.#nova = linha;
+    return this as ConsultaDemo<unknown> as ConsultaDemo<Linha>;
+  }
+
+  single(): ConsultaDemo<Linha> {
+    return this as ConsultaDemo<unknown> as ConsultaDemo<Linha>;
+  }
+
+  // biome-ignore lint/suspicious/noThenProperty: the query is a thenable, like the backend client's queries.
+  then<R1 = Resposta<T>, R2 = never>(
+    seCumprida?: ((resposta: Resposta<T>) => R1 | PromiseLike<R1>) | null,
+    seRecusada?: ((motivo: unknown) => R2 | PromiseLike<R2>) | null,
+  ): Promise<R1 | R2> {
+    // Run once: awaiting an insert twice must not add two plants.
+    this.#resposta ??= new Promise<Resposta<T>>((resolver) => resolver(this.#executar()));
+    return this.#resposta.then(seCumprida, seRecusada);
+  }
+
+  #executar(): Resposta<T> {
+    if (this.#nova !== null) return { data: this.#fonte.inserir(this.#nova) as T, error: null };
+    let linhas = this.#fonte.linhas(this.#tabela).filter((linha) => this.#filtros.every((f) => f(linha)));
+    if (this.#faixa) linhas = linhas.slice(Math.max(0, this.#faixa[0]), this.#faixa[1] + 1);
+    return { data: structuredClone(linhas) as T, error: null };
+  }
+}
+
+/** A query of `tabela` over the store's rows; its answer never carries an error. */
+export function consultar(tabela: string, fonte: FonteConsulta): ConsultaDemo<Linha[]> {
+  return new Consulta<Linha[]>(tabela, fonte);
+}

@@ -1,0 +1,29 @@
+// The demo store's remote procedures, by name. Each one reads and changes a working copy of the tables;
+// the store keeps and saves the copy only when the answer carries no error, so a refusal changes nothing.
+import type { Resposta, UsuarioBackend } from '../../comum/backend';
+import type { ConviteTecnico, TabelasDemo } from './tabelas';
+
+/** What a procedure is given. */
+export interface ContextoOperacao {
+  /** Working copy of the seven tables. */
+  tabelas: TabelasDemo;
+  /** Working copy of the technician invitations (never stored). */
+  convites: ConviteTecnico[];
+  parametros: Readonly<Record<string, unknown>>;
+  /** The time of the call. */
+  agora: Date;
+  /** True when the demo user acts as a technician, false as the company's manager. */
+  tecnico: boolean;
+  usuario: Readonly<UsuarioBackend>;
+}
+
+/** A procedure: synchronous, so that loading, answering and saving happen in one turn of events. */
+export type Operacao = (contexto: ContextoOperacao) => Resposta<unknown>;
+
+/** The answer to a procedure the store does not know. */
+export function indisponivel(): Resposta<unknown> {
+  return { data: null, error: { message: 'Operação indisponível na simulação.' } };
+}
+
+/** The procedures of the demo store. */
+export const OPERACOES: Readonly<Record<string, Operacao>> = {};

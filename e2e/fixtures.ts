@@ -1,0 +1,54 @@
+// Shared browser-test fixtures: every page fails its test when the console shows an error, and demo data
+// can be seeded through the storage key that the apps of one origin share.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const CHAVE_DEMO = 'helio-demo-cadastros-v1';
+
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    const falhas: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') falhas.push(m.text());
+    });
+    page.on('pageerror', (e) => falhas.push(e.message));
+    await use(page);
+    expect(falhas, 'the console stays free of errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+export interface RegistroDemo {
+  usinas?: Record<string, unknown>[];
+  equipamentos?: Record<string, unknown>[];
+  instalacoes?: Record<string, unknown>[];
+  leitura_agora?: Record<string, unknown>[];
+}
+
+/** Writes a demo record before the first page load, as another app of the same origin would. */
+export async function semearDemo(page: Page, registro: RegistroDemo): Promise<void> {
+  const completo = {
+    versao: 1,
+    usinas: [],
+    equipamentos: [],
+    instalacoes: [],
+    leitura_agora: [],
+    dias: [],
+    leituras_5min: [],
+    pedidos_caixa_021: [],
+    ...registro,
+  };
+  await page.addInitScript(
+    ([chave, texto]) => {
+      if (sessionStorage.getItem('e2e-semeado')) return;
+      sessionStorage.setItem('e2e-semeado', '1');
+      localStorage.setItem(chave, texto);
+    },
+    [CHAVE_DEMO, JSON.stringify(completo)] as const,
+  );
+}
+
+/** Saves a screenshot under test-results/telas/ for a person to look at. */
+export async function fotografar(page: Page, nome: string): Promise<void> {
+  await page.screenshot({ path: `test-results/telas/${nome}.png`, fullPage: true });
+}

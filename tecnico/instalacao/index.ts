@@ -1,0 +1,72 @@
+// The technician app: one page on which the home screen and every flow screen are drawn in turn.
+import { el, porId } from '../../comum/dom';
+import { publicado, publicar } from '../../comum/globais';
+import { distancia, filtrarClientes } from './clientes';
+import { estado } from './estado';
+import { inicio } from './inicio';
+import { erro, marca, pararSaude, status } from './shell';
+
+export const HelioInstalacao = { inicio, filtrarClientes, distancia };
+
+/** Where a failed first load shows itself: the status line on a start panel, with a retry. */
+function falhaInicial(e: unknown): void {
+  const telas = porId('telas');
+  if (!telas) return;
+  const tentar = el('button', { type: 'button', class: 'primario' }, 'Tentar novamente');
+  tentar.addEventListener('click', async () => {
+    tentar.disabled = true;
+    try {
+      await inicio();
+    } catch (falha) {
+      erro(falha);
+    } finally {
+      tentar.disabled = false;
+    }
+  });
+  telas.hidden = false;
+  telas.replaceChildren(
+    el('header', { class: 'cabecalho' }, marca()),
+    el('h1', {}, 'Corvane Toolkit'),
+    status(),
+    tentar,
+  );
+  erro(e);
+}
+
+function iniciar(): void {
+  porId('voltar-inicio')?.addEventListener('click', () => {
+    estado.pararCamera();
+    inicio().catch(erro);
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) estado.pararCamera();
+  });
+  window.addEventListener('pagehide', () => {
+    pararSaude();
+    estado.pararCamera();
+  });
+
+  const auth = publicado('HelioAuthUI');
+  if (publicado('HelioAPI')?.demo !== true && auth) {
+    auth.montar(inicio);
+    return;
+  }
+  inicio().catch(falhaInicial);
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  publicar('HelioInstalacao', HelioInstalacao);
+  // Deferred modules run before DOMContentLoaded: wait for the ones after this one too.
+  if (document.readyState === 'complete') iniciar();
+  else {
+    let feito = false;
+    const uma = () => {
+      if (!feito) {
+        feito = true;
+        iniciar();
+      }
+    };
+    document.addEventListener('DOMContentLoaded', uma, { once: true });
+    window.addEventListener('load', uma, { once: true });
+  }
+}

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErroUsuario } from '../../comum/erro';
+import { estado } from './estado';
+import { botao, erro, MSG_SEM_INTERNET, status, textoErro } from './shell';
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="instalacao-demo"></div>';
+  document.getElementById('instalacao-demo')!.append(status());
+  estado.ocupado = false;
+});
+
+function adiado() {
+  let fim!: () => void;
+  let falha!: (e: unknown) => void;
+  const promessa = new Promise<void>((ok, nao) => {
+    fim = ok;
+    falha = nao;
+  });
+  return { promessa, fim, falha };
+}
+
+describe('flow buttons run one action at a time', () => {
+  it('presses on the same or another flow button while an action runs start nothing', async () => {
+    const primeira = adiado();
+    const acaoA = vi.fn(() => primeira.promessa);
+    const acaoB = vi.fn();
+    const a = botao('A', acaoA);
+    const b = botao('B', acaoB);
+    a.click();
+    a.click();
+    b.click();
+    expect(acaoA).toHaveBeenCalledTimes(1);
+    expect(acaoB).not.toHaveBeenCalled();
+    expect(a.disabled).toBe(true);
+    primeira.fim();
+    await vi.waitFor(() => expect(a.disabled).toBe(false));
+    b.click();
+    expect(acaoB).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed action shows its message and frees the buttons again', async () => {
+    const a = botao('A', () => Promise.reject(new ErroUsuario('Conta sem empresa.')));
+    a.click();
+    await vi.waitFor(() => expect(status().textContent).toBe('Conta sem empresa.'));
+    expect(a.disabled).toBe(false);
+    expect(estado.ocupado).toBe(false);
+  });
+
+  it('the button is enabled again even when the action replaced the screen', async () => {
+    const host = document.getElementById('instalacao-demo')!;
+    const a = botao('A', () => host.replaceChildren());
+    a.click();
+    await vi.waitFor(() => expect(estado.ocupado).toBe(false));
+    expect(a.disabled).toBe(false);
+  });
+});
+
+describe('error text', () => {
+  it.each([
+    [
+      'a failure while offline always gives the offline text',
+      new ErroUsuario('Kit indisponível.'),
+      false,
+      MSG_SEM_INTERNET,
+    ],
+    [
+      'a failure online shows its own message',
+      new ErroUsuario('Conta sem empresa.'),
+      true,
+      'Conta sem empresa.',
+    ],
+    [
+      'a backend that is not configured reads as login unavailable',
+      new ErroUsuario(
+        'Login real pendente: configuração e Supabase Auth precisam ser ligados. Use ?demo=1 para demonstrar.',
+      ),
+      true,
+      'Login indisponível neste ambiente.',
+    ],
+  ])('%s', (_, falha, online, texto) => {
+    expect(textoErro(falha, online)).toBe(texto);
+  });
+
+  it('erro reads the device network state', () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    erro(new ErroUsuario('qualquer'));
+    expect(status().textContent).toBe(MSG_SEM_INTERNET);
+    online.mockRestore();
+  });
+});
