@@ -170,3 +170,35 @@ test('without a configured backend the real app says so, and offline it shows th
   );
   await fotografar(page, 'inicio-offline');
 });
+
+test('the home screen fits a 360 px phone without sideways scrolling, and the keyboard reaches every action', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/app-tecnico/?demo=1');
+  await expect(clientes(page)).toHaveCount(2);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  const alcancados: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    alcancados.push(
+      await page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ||
+          document.activeElement?.textContent?.trim() ||
+          '',
+      ),
+    );
+  }
+  expect(alcancados).toEqual([
+    'Entrar na demonstração com usina vazia',
+    'Escanear QR',
+    'Digitar série',
+    'Buscar clientes',
+    'Joana Exemplo (DEMO)AEDEMO0001Rua das Flores, 120 · Sardoá-MG',
+    'Mercado Central (DEMO)Sem kitPraça da Matriz, 15 · Sardoá-MG',
+    'Ordenar por distância',
+    'Cenários',
+  ]);
+  await fotografar(page, 'inicio-360');
+});

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Cliente } from '../comum/registros';
+import { criarClienteDemo } from '../demo/demo-local';
 import { filtrarClientes } from '../tecnico/instalacao/clientes';
 
 function tempo(nome: string, vezes: number, fn: () => unknown): void {
@@ -58,4 +59,29 @@ for (const n of [100, 1000, 5000]) {
   );
   tempo(`${n} clients, by distance`, 50, () => filtrarClientes(lista, 'e1', '', { lat: -20, lon: -43 }));
 }
+
+// The demo store parses the whole stored record before every call, as the apps of one origin share it.
+async function lojaDemo(): Promise<void> {
+  console.log('\ndemo store (stored record parsed at every call)');
+  for (const n of [2, 500, 5000]) {
+    const memoria = new Map<string, string>();
+    const armazenamento = {
+      getItem: (k: string) => memoria.get(k) ?? null,
+      setItem: (k: string, v: string) => void memoria.set(k, v),
+    };
+    const usinas = clientes(n).map((c) => ({ ...c, empresa_id: 'empresa-demo' }));
+    memoria.set('helio-demo-cadastros-v1', JSON.stringify({ versao: 1, usinas, equipamentos: [] }));
+    const loja = criarClienteDemo({ armazenamento });
+    const vezes = 30;
+    const inicio = performance.now();
+    for (let i = 0; i < vezes; i++) await loja.from('usinas').select('*').eq('empresa_id', 'empresa-demo');
+    const ms = (performance.now() - inicio) / vezes;
+    const kb = (memoria.get('helio-demo-cadastros-v1')!.length / 1024).toFixed(0);
+    console.log(
+      `${`${n} plants (${kb} KiB stored), read of the company`.padEnd(58)} ${ms.toFixed(3).padStart(9)} ms/op`,
+    );
+  }
+}
+
+await lojaDemo();
 tamanhos();

@@ -1,0 +1,153 @@
+// The built bundles, as a page sees them: the exact surface each module publishes, the gateway called
+// through it, the response headers, and storage that cannot be trusted.
+import { CHAVE_DEMO, expect, semearDemo, test } from './fixtures';
+
+test('each module publishes exactly its operations', async ({ page }) => {
+  await page.goto('/app-tecnico/?demo=1');
+  await expect(page.locator('#helio-clientes > li')).toHaveCount(2);
+  const superficie = await page.evaluate(() => {
+    const w = window as unknown as Record<string, Record<string, unknown>>;
+    return {
+      api: Object.keys(w.HelioAPI!).sort(),
+      demo: w.HelioAPI!.demo,
+      config: w.HELIO_CONFIG,
+      instalacao: Object.keys(w.HelioInstalacao!).sort(),
+      criarClienteDemo: typeof w.criarClienteDemo,
+      supabase: typeof w.supabase?.createClient,
+    };
+  });
+  expect(superficie).toEqual({
+    api: [
+      'caixa',
+      'cliente',
+      'clientesTecnico',
+      'contexto',
+      'demo',
+      'empresaPedidos',
+      'estadoCobranca',
+      'gestaoAuditoria',
+      'gestaoPedidos',
+      'historico',
+      'instalacoes',
+      'leituraCalibracaoTecnico',
+      'leituraTecnico',
+      'livres',
+      'mensagem',
+      'telemetria',
+      'usinas',
+    ],
+    demo: true,
+    config: {},
+    instalacao: ['distancia', 'filtrarClientes', 'inicio'],
+    criarClienteDemo: 'function',
+    supabase: 'function',
+  });
+});
+
+test('the published gateway answers with the user messages', async ({ page }) => {
+  await page.goto('/app-tecnico/?demo=1');
+  await expect(page.locator('#helio-clientes > li')).toHaveCount(2);
+  const respostas = await page.evaluate(async () => {
+    const api = (window as unknown as { HelioAPI: import('../backend/api/tipos').HelioApi }).HelioAPI;
+    const falha = (p: Promise<unknown>) =>
+      p.then(
+        () => 'ok',
+        (e: Error) => `${e.name}: ${e.message}`,
+      );
+    return {
+      caixaMinuscula: await falha(api.caixa('empresa-demo', 'aedemo0001')),
+      caixa: (await api.caixa('empresa-demo', 'AEDEMO0001')).usina_id,
+      livres: (await api.livres('empresa-demo')).map((u) => u.id),
+      semEmpresa: await falha(api.usinas('')),
+      outraTabela: await falha(api.historico('usinas', 'empresa-demo', 'usina-demo-1')),
+      outraUsina: await falha(api.historico('dias', 'empresa-demo', 'usina-de-outra')),
+      leitura: (await api.leituraTecnico('empresa-demo', 'usina-demo-1'))?.solar_w,
+      contexto: (await api.contexto()).empresa_id,
+      rpc: await api.cliente().rpc('qualquer_coisa', {}),
+      mensagem: api.mensagem({ code: '42501', message: 'Kit indisponível' }),
+    };
+  });
+  expect(respostas).toEqual({
+    caixaMinuscula: 'ErroUsuario: Kit indisponível para esta empresa. Confira a série com o gestor.',
+    caixa: 'usina-demo-1',
+    livres: ['usina-demo-2'],
+    semEmpresa: 'ErroUsuario: Empresa obrigatória.',
+    outraTabela: 'ErroUsuario: Consulta inválida.',
+    outraUsina: 'ErroUsuario: Usina indisponível para esta empresa.',
+    leitura: 4200,
+    contexto: 'empresa-demo',
+    rpc: { data: null, error: { message: 'Operação indisponível na simulação.' } },
+    mensagem: 'Kit indisponível para esta empresa. Confira a série com o gestor.',
+  });
+});
+
+test('every file is served with the toolkit headers', async ({ request }) => {
+  for (const caminho of ['/app-tecnico/', '/app-tecnico/api.js', '/app-tecnico/vendor/supabase.js']) {
+    const resposta = await request.get(caminho);
+    expect(resposta.status(), caminho).toBe(200);
+    const h = resposta.headers();
+    expect(h['content-security-policy']).toContain("script-src 'self'");
+    expect(h['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(h['x-frame-options']).toBe('DENY');
+    expect(h['x-content-type-options']).toBe('nosniff');
+    expect(h['referrer-policy']).toBe('no-referrer');
+    expect(h['cache-control']).toBe('no-store');
+    expect(h['x-robots-tag']).toBe('noindex, nofollow, noarchive');
+  }
+  expect((await request.get('/app-tecnico/../package.json')).status()).toBe(404);
+  expect((await request.get('/app-tecnico/%2e%2e/package.json')).status()).toBe(404);
+});
+
+test.describe('storage that cannot be trusted still shows the seeded demo', () => {
+  test('storage that throws, as in private browsing', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('O armazenamento está bloqueado.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/app-tecnico/?demo=1');
+    await expect(page.locator('#helio-clientes .nome')).toHaveText([
+      'Joana Exemplo (DEMO)',
+      'Mercado Central (DEMO)',
+    ]);
+  });
+
+  for (const [caso, texto] of [
+    ['a corrupt record', '{"versao":1,"usinas":[{'],
+    [
+      'a record of another version',
+      JSON.stringify({ versao: 2, usinas: [{ id: 'x', nome: 'Nova', empresa_id: 'empresa-demo' }] }),
+    ],
+    ['a record that is not an object', '"texto"'],
+  ] as const) {
+    test(caso, async ({ page }) => {
+      await page.addInitScript(
+        ([chave, valor]) => {
+          if (!sessionStorage.getItem('e2e-semeado')) {
+            sessionStorage.setItem('e2e-semeado', '1');
+            localStorage.setItem(chave, valor);
+          }
+        },
+        [CHAVE_DEMO, texto] as const,
+      );
+      await page.goto('/app-tecnico/?demo=1');
+      await expect(page.locator('#helio-clientes .nome')).toHaveText([
+        'Joana Exemplo (DEMO)',
+        'Mercado Central (DEMO)',
+      ]);
+    });
+  }
+});
+
+test('a client of another company in the shared record is never shown', async ({ page }) => {
+  await semearDemo(page, {
+    usinas: [
+      { id: 'u1', nome: 'Da empresa', empresa_id: 'empresa-demo' },
+      { id: 'u2', nome: 'De outra', empresa_id: 'outra' },
+    ],
+  });
+  await page.goto('/app-tecnico/?demo=1');
+  await expect(page.locator('#helio-clientes .nome')).toHaveText(['Da empresa']);
+});
