@@ -1,8 +1,8 @@
 // Shared browser-test fixtures: every page fails its test when the console shows an error, and demo data
 // can be seeded through the storage key that the apps of one origin share.
 import { test as base, expect, type Page } from '@playwright/test';
-
-export const CHAVE_DEMO = 'helio-demo-cadastros-v1';
+import { CHAVE_DEMO } from '../demo/local/persistencia';
+import { tabelasVazias } from '../demo/local/tabelas';
 
 export const test = base.extend({
   page: async ({ page }, use) => {
@@ -27,24 +27,18 @@ export interface RegistroDemo {
 
 /** Writes a demo record before the first page load, as another app of the same origin would. */
 export async function semearDemo(page: Page, registro: RegistroDemo): Promise<void> {
-  const completo = {
-    versao: 1,
-    usinas: [],
-    equipamentos: [],
-    instalacoes: [],
-    leitura_agora: [],
-    dias: [],
-    leituras_5min: [],
-    pedidos_caixa_021: [],
-    ...registro,
-  };
+  await semearTexto(page, JSON.stringify({ versao: 1, ...tabelasVazias(), ...registro }));
+}
+
+/** Writes any text under the demo key before the first page load (a record, or garbage). */
+export async function semearTexto(page: Page, texto: string): Promise<void> {
   await page.addInitScript(
     ([chave, texto]) => {
       if (sessionStorage.getItem('e2e-semeado')) return;
       sessionStorage.setItem('e2e-semeado', '1');
       localStorage.setItem(chave, texto);
     },
-    [CHAVE_DEMO, JSON.stringify(completo)] as const,
+    [CHAVE_DEMO, texto] as const,
   );
 }
 

@@ -1,6 +1,6 @@
 // The built bundles, as a page sees them: the exact surface each module publishes, the gateway called
 // through it, the response headers, and storage that cannot be trusted.
-import { CHAVE_DEMO, expect, semearDemo, test } from './fixtures';
+import { expect, semearDemo, semearTexto, test } from './fixtures';
 
 test('each module publishes exactly its operations', async ({ page }) => {
   await page.goto('/app-tecnico/?demo=1');
@@ -123,15 +123,7 @@ test.describe('storage that cannot be trusted still shows the seeded demo', () =
     ['a record that is not an object', '"texto"'],
   ] as const) {
     test(caso, async ({ page }) => {
-      await page.addInitScript(
-        ([chave, valor]) => {
-          if (!sessionStorage.getItem('e2e-semeado')) {
-            sessionStorage.setItem('e2e-semeado', '1');
-            localStorage.setItem(chave, valor);
-          }
-        },
-        [CHAVE_DEMO, texto] as const,
-      );
+      await semearTexto(page, texto);
       await page.goto('/app-tecnico/?demo=1');
       await expect(page.locator('#helio-clientes .nome')).toHaveText([
         'Joana Exemplo (DEMO)',

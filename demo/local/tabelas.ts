@@ -25,15 +25,7 @@ export interface ConviteTecnico {
 
 /** The seven tables, all empty. */
 export function tabelasVazias(): TabelasDemo {
-  return {
-    usinas: [],
-    equipamentos: [],
-    instalacoes: [],
-    leitura_agora: [],
-    dias: [],
-    leituras_5min: [],
-    pedidos_caixa_021: [],
-  };
+  return Object.fromEntries(TABELAS.map((nome) => [nome, []])) as unknown as TabelasDemo;
 }
 
 /** True for one of the seven table names. */

@@ -4,7 +4,7 @@ import { publicado, publicar } from '../../comum/globais';
 import { distancia, filtrarClientes } from './clientes';
 import { estado } from './estado';
 import { inicio } from './inicio';
-import { erro, marca, pararSaude, status } from './shell';
+import { botaoDeAcao, erro, marca, pararSaude, status } from './shell';
 
 export const HelioInstalacao = { inicio, filtrarClientes, distancia };
 
@@ -12,17 +12,8 @@ export const HelioInstalacao = { inicio, filtrarClientes, distancia };
 function falhaInicial(e: unknown): void {
   const telas = porId('telas');
   if (!telas) return;
-  const tentar = el('button', { type: 'button', class: 'primario' }, 'Tentar novamente');
-  tentar.addEventListener('click', async () => {
-    tentar.disabled = true;
-    try {
-      await inicio();
-    } catch (falha) {
-      erro(falha);
-    } finally {
-      tentar.disabled = false;
-    }
-  });
+  const tentar = botaoDeAcao('Tentar novamente', inicio);
+  tentar.classList.add('primario');
   telas.hidden = false;
   telas.replaceChildren(
     el('header', { class: 'cabecalho' }, marca()),

@@ -33,8 +33,15 @@ export function hospedeiro(): HTMLElement {
   return porId('instalacao-demo')!;
 }
 
-/** Appends a flow button; a press runs `acao` unless another flow action is running. */
+/** Appends a flow button to the flow host; a press runs `acao` unless another flow action is running. */
 export function botao(texto: string, acao: () => unknown | Promise<unknown>): HTMLButtonElement {
+  const b = botaoDeAcao(texto, acao);
+  hospedeiro().append(b);
+  return b;
+}
+
+/** A button under the one-action rule: disabled while its action runs, failures shown by `erro`. */
+export function botaoDeAcao(texto: string, acao: () => unknown | Promise<unknown>): HTMLButtonElement {
   const b = el('button', { type: 'button' }, texto);
   b.addEventListener('click', async () => {
     if (estado.ocupado) return;
@@ -51,7 +58,6 @@ export function botao(texto: string, acao: () => unknown | Promise<unknown>): HT
       b.removeAttribute('aria-busy');
     }
   });
-  hospedeiro().append(b);
   return b;
 }
 
