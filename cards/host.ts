@@ -1,0 +1,104 @@
+// The dashboard host's side of the cards: what a Home Assistant dashboard (or the toolkit standing in
+// for one) hands a card, and what a card may ask of it. Shared by both cards; nothing else lives here.
+
+/** One entity's state in a snapshot: the state as text and its attributes. */
+export interface EstadoEntidade {
+  entity_id?: string;
+  state: string;
+  attributes?: Record<string, unknown>;
+  last_changed?: string;
+  last_updated?: string;
+}
+
+/** Statistics request: an energy counter's increase in kWh over one period. */
+export interface PedidoEstatistica {
+  type: 'recorder/statistic_during_period';
+  statistic_id: string;
+  types: ['change'];
+  units: { energy: 'kWh' };
+  calendar?: { period: 'day' | 'week' | 'month' };
+  fixed_period?: { start_time: string; end_time: string };
+  rolling_window?: { duration: { days: 365 } };
+}
+
+/** What the card relies on in a statistics reply: a numeric `change`. */
+export interface RespostaEstatistica {
+  change?: unknown;
+}
+
+/** History request for a window of time, states only. */
+export interface PedidoHistorico {
+  type: 'history/history_during_period';
+  start_time: string;
+  end_time: string;
+  entity_ids: string[];
+  minimal_response: true;
+  no_attributes: true;
+}
+
+/** History reply: per entity id its changes, `s` the state text and `lu` seconds since the epoch. */
+export type RespostaHistorico = Record<string, { s: string; lu: number }[] | undefined>;
+
+export type MensagemWS = PedidoEstatistica | PedidoHistorico;
+
+/** The host object handed to a card on every state change. */
+export interface Hass {
+  states: Record<string, EstadoEntidade | undefined>;
+  /** The host's WebSocket call; absent where the toolkit hosts the card. */
+  callWS?<T = unknown>(mensagem: MensagemWS): Promise<T>;
+}
+
+/** Detail of "hass-more-info": the entity whose details the host opens. */
+export interface DetalheMaisInfo {
+  entityId: string;
+}
+
+/** The entry a card adds to the host's list of custom cards. */
+export interface EntradaCartao {
+  type: string;
+  name: string;
+  description: string;
+  preview?: boolean;
+}
+
+/** Sizing of a card in the dashboard's sections view. */
+export interface OpcoesGrade {
+  columns?: number | 'full';
+  rows?: number | 'auto';
+  min_columns?: number;
+  min_rows?: number;
+}
+
+declare global {
+  interface Window {
+    customCards?: EntradaCartao[];
+  }
+  interface HTMLElementEventMap {
+    'hass-more-info': CustomEvent<DetalheMaisInfo>;
+  }
+}
+
+const SEM_VALOR = new Set(['unavailable', 'unknown', '']);
+
+/** True when the entity is missing or its state is "unavailable", "unknown" or empty. */
+export function semValor(estado: EstadoEntidade | undefined | null): boolean {
+  return !estado || typeof estado.state !== 'string' || SEM_VALOR.has(estado.state);
+}
+
+/** Asks the host to open an entity's details: the event bubbles out of the card's shadow root. */
+export function pedirMaisInfo(origem: EventTarget, entityId: string): void {
+  origem.dispatchEvent(
+    new CustomEvent<DetalheMaisInfo>('hass-more-info', {
+      detail: { entityId },
+      bubbles: true,
+      composed: true,
+    }),
+  );
+}
+
+/** Defines the element once and adds its entry to the host's list of custom cards (made when absent). */
+export function registrarCartao(tag: string, classe: CustomElementConstructor, entrada: EntradaCartao): void {
+  if (!customElements.get(tag)) customElements.define(tag, classe);
+  window.customCards ??= [];
+  if (!window.customCards.some((c) => c.type === entrada.type)) window.customCards.push(entrada);
+}
