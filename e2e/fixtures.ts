@@ -46,3 +46,18 @@ export async function semearTexto(page: Page, texto: string): Promise<void> {
 export async function fotografar(page: Page, nome: string): Promise<void> {
   await page.screenshot({ path: `test-results/telas/${nome}.png`, fullPage: true });
 }
+
+/**
+ * Opens a stand-in host page with the given body on the toolkit's origin, so its scripts load the built
+ * files of dist/ as a dashboard or a portal page would (`<script src="kova-flow-card.js">`).
+ */
+export async function abrirHost(page: Page, corpo: string, cabeca = ''): Promise<void> {
+  const endereco = '/app-tecnico/__host.html';
+  await page.route(`**${endereco}`, (rota) =>
+    rota.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${cabeca}</head><body>${corpo}</body></html>`,
+    }),
+  );
+  await page.goto(endereco);
+}
