@@ -51,8 +51,14 @@ export async function fotografar(page: Page, nome: string): Promise<void> {
  * Opens a stand-in host page with the given body on the toolkit's origin, so its scripts load the built
  * files of dist/ as a dashboard or a portal page would (`<script src="kova-flow-card.js">`).
  */
-export async function abrirHost(page: Page, corpo: string, cabeca = ''): Promise<void> {
-  const endereco = '/app-tecnico/__host.html';
+export async function abrirHost(
+  page: Page,
+  corpo: string,
+  cabeca = '',
+  arquivo = '__host.html',
+): Promise<void> {
+  // The file name matters to modules that tell the kind of page from the path (portal, console).
+  const endereco = `/app-tecnico/${arquivo}`;
   await page.route(`**${endereco}`, (rota) =>
     rota.fulfill({
       contentType: 'text/html; charset=utf-8',
