@@ -102,3 +102,11 @@ export function registrarCartao(tag: string, classe: CustomElementConstructor, e
   window.customCards ??= [];
   if (!window.customCards.some((c) => c.type === entrada.type)) window.customCards.push(entrada);
 }
+
+/** What a host (a dashboard, or a page standing in for one) calls on a card element. */
+export interface CartaoHass extends HTMLElement {
+  setConfig(config: unknown): void;
+  hass: Hass | undefined;
+  getCardSize(): number | Promise<number>;
+  getGridOptions?(): OpcoesGrade;
+}

@@ -50,15 +50,37 @@ export interface SessaoBackend {
   user?: UsuarioBackend;
 }
 
-/** Sign-in calls of the accounts service. */
+/** What a sign-in step gives: the user and, when signed in, the session. */
+export interface EntradaBackend {
+  user: UsuarioBackend | null;
+  session: SessaoBackend | null;
+}
+
+/** The types of a one-time token hash that a callback may carry. */
+export type TipoTokenHash = 'invite' | 'recovery' | 'signup' | 'email';
+
+/** Sign-in calls of the accounts service. The demo store answers only the first four (it has no
+ * accounts, and sign-in does nothing in demo mode); the real library offers them all. */
 export interface AuthBackend {
   getSession(): PromiseLike<Resposta<{ session: SessaoBackend | null }>>;
   getUser(): PromiseLike<Resposta<{ user: UsuarioBackend | null }>>;
   signOut(): PromiseLike<{ error: FalhaBackend | null }>;
-  signInWithPassword(credenciais: {
+  signInWithPassword(credenciais: { email: string; password: string }): PromiseLike<Resposta<EntradaBackend>>;
+  signUp?(credenciais: {
     email: string;
     password: string;
-  }): PromiseLike<Resposta<{ user: UsuarioBackend | null; session: SessaoBackend | null }>>;
+    options?: { emailRedirectTo?: string };
+  }): PromiseLike<Resposta<EntradaBackend>>;
+  resetPasswordForEmail?(email: string, opcoes?: { redirectTo?: string }): PromiseLike<Resposta<unknown>>;
+  updateUser?(atributos: { password?: string }): PromiseLike<Resposta<{ user: UsuarioBackend | null }>>;
+  verifyOtp?(parametros: { token_hash: string; type: TipoTokenHash }): PromiseLike<Resposta<EntradaBackend>>;
+  setSession?(tokens: { access_token: string; refresh_token: string }): PromiseLike<Resposta<EntradaBackend>>;
+  exchangeCodeForSession?(codigo: string): PromiseLike<Resposta<EntradaBackend>>;
+  refreshSession?(): PromiseLike<Resposta<EntradaBackend>>;
+  /** Reports each change of the sign-in state with its event name and session. */
+  onAuthStateChange?(ouvinte: (evento: string, sessao: SessaoBackend | null) => void): {
+    data: { subscription: { unsubscribe(): void } };
+  };
 }
 
 /** The backend client: accounts, tables and remote procedures. */

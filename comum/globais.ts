@@ -2,17 +2,36 @@
 // other: they find each other here at run time, typed.
 import type { createClient } from '@supabase/supabase-js';
 import type { HelioApi } from '../backend/api/tipos';
+import type { HelioAuthUIPublicado } from '../backend/auth-ui/tipos';
 import type { CriarClienteDemo } from '../demo/tipos';
+import type { HelioAceites022Publicado, HelioEmpresaConvitePublicado } from '../empresa/aceites-022/tipos';
+import type { HelioDocumentosUIPublicado } from '../empresa/documentos-ui/tipos';
+import type { Gradual021Publicado } from '../empresa/gradual-021/tipos';
+import type { HelioSecurityPublicado } from '../shell/seguranca/tipos';
 import type { HelioInstalacaoPublicado } from '../tecnico/instalacao/tipos';
 import type { ConfigHelio } from './backend';
 
 export interface Publicados {
+  HelioLeitura: import('../cards/kova-flow-card/leitura/tipos').HelioLeituraPublicado;
+  Gradual021: Gradual021Publicado;
   HELIO_CONFIG: ConfigHelio;
   supabase: { createClient: typeof createClient };
   HelioAPI: HelioApi;
+  HelioBLE: import('../backend/api/tipos').HelioBle;
   criarClienteDemo: CriarClienteDemo;
+  criarCatalogoDemo026: import('../demo/tipos').CriarCatalogoDemo026;
+  CatalogoKits026: import('../demo/tipos').CatalogoKits026Publicado;
   HelioInstalacao: HelioInstalacaoPublicado;
-  HelioAuthUI: { montar(abrir: () => Promise<void>): unknown; exigeAutenticacao?: boolean };
+  HelioVelocimetro: import('../cards/velocimetro/tipos').HelioVelocimetroPublicado;
+  HelioHA: import('../cards/ha-abas/tipos').HelioHAPublicado;
+  HelioMedicaoTecnico: import('../cards/medicao/tipos').HelioMedicaoTecnicoPublicado;
+  HelioAuthUI: HelioAuthUIPublicado;
+  /** The company portal's route module; not part of the toolkit, only asked to clean the address. */
+  HelioEmpresaRota: { limpar(): unknown };
+  HelioSecurity: HelioSecurityPublicado;
+  HelioDocumentosUI: HelioDocumentosUIPublicado;
+  HelioAceites022: HelioAceites022Publicado;
+  HelioEmpresaConvite: HelioEmpresaConvitePublicado;
 }
 
 export type NomePublicado = keyof Publicados;

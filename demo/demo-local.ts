@@ -1,7 +1,10 @@
 // The demo store module: the backend client that the gateway uses in demo mode.
 import { publicar } from '../comum/globais';
+import { criarCatalogoDemo026 } from './local/catalogo';
 import { criarLoja } from './local/loja';
 import type { ClienteDemo, OpcoesDemo } from './tipos';
+
+export { criarCatalogoDemo026 };
 
 /** A new demo store, loaded from the browser profile and seeded when it has no plant. */
 export function criarClienteDemo(opcoes?: OpcoesDemo): ClienteDemo {
@@ -9,3 +12,4 @@ export function criarClienteDemo(opcoes?: OpcoesDemo): ClienteDemo {
 }
 
 publicar('criarClienteDemo', criarClienteDemo);
+publicar('criarCatalogoDemo026', criarCatalogoDemo026);

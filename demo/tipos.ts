@@ -35,3 +35,54 @@ export interface ClienteDemo extends ClienteBackend {
 }
 
 export type CriarClienteDemo = (opcoes?: OpcoesDemo) => ClienteDemo;
+
+/** A component of the kit catalogue. */
+export interface ComponenteCatalogo {
+  id: string;
+  tipo: string;
+  nome: string;
+  descricao: string;
+  a_confirmar: string;
+  caracteristicas: string[];
+  foto: string;
+  /** Price in reais; no value while it is still to be agreed. */
+  valor: number | null;
+}
+
+/** A kit or loose-meter model of the catalogue. */
+export interface ModeloCatalogo {
+  id: string;
+  nome: string;
+  numero_cts: number;
+  avulso: boolean;
+  permite_extra: boolean;
+  descricao: string;
+  foto: string;
+  ativo: boolean;
+  nota: string;
+  caracteristicas: string[] | null;
+  /** Price in reais; no value while it is still to be agreed. */
+  valor: number | null;
+}
+
+/** One component of a model; `extra_producao` marks the optional production meter. */
+export interface ItemCatalogo {
+  modelo_id: string;
+  componente_id: string;
+  quantidade: number;
+  extra_producao: boolean;
+}
+
+/** The kit catalogue: components, models and the items that link them. */
+export interface CatalogoKits {
+  componentes: ComponenteCatalogo[];
+  modelos: ModeloCatalogo[];
+  itens: ItemCatalogo[];
+}
+
+export type CriarCatalogoDemo026 = () => CatalogoKits;
+
+/** The company portal's catalogue module, when a page loads it. */
+export interface CatalogoKits026Publicado {
+  dados: CatalogoKits;
+}

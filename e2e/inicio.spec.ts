@@ -159,6 +159,10 @@ test('without a configured backend the real app says so, and offline it shows th
   page,
   context,
 }) => {
+  // Without the sign-in screen the app starts itself; with it, the box shows the message (login.spec.ts).
+  await page.route('**/app-tecnico/auth-ui.js', (rota) =>
+    rota.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
   await page.goto('/app-tecnico/?app=1');
   await expect(page.locator('#status')).toHaveText('Login indisponível neste ambiente.');
   await expect(page.locator('#helio-demo-selo')).toHaveCount(0);
@@ -179,7 +183,7 @@ test('the home screen fits a 360 px phone without sideways scrolling, and the ke
   await expect(clientes(page)).toHaveCount(2);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   const alcancados: string[] = [];
-  for (let i = 0; i < 8; i++) {
+  for (let i = 0; i < 9; i++) {
     await page.keyboard.press('Tab');
     alcancados.push(
       await page.evaluate(
@@ -192,6 +196,7 @@ test('the home screen fits a 360 px phone without sideways scrolling, and the ke
   }
   expect(alcancados).toEqual([
     'Entrar na demonstração com usina vazia',
+    'Sair',
     'Escanear QR',
     'Digitar série',
     'Buscar clientes',

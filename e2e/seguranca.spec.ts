@@ -88,11 +88,24 @@ test('the form guard stops an over-long or control-character value before the fo
 });
 
 test('a sign-in callback in the address is taken out before anything else sees it', async ({ page }) => {
-  await page.goto('/app-tecnico/?demo=1#access_token=segredo&refresh_token=outro');
-  await expect(page).toHaveURL(/\/app-tecnico\/\?demo=1$/);
+  // The guard alone on a page, so that no sign-in screen takes the callback first.
+  await page.route('**/app-tecnico/__guarda.html*', (rota) =>
+    rota.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html lang="pt-BR"><head><script src="seguranca.js"></script></head><body></body></html>',
+    }),
+  );
+  await page.goto('/app-tecnico/__guarda.html?demo=1#access_token=segredo&refresh_token=outro');
+  await expect(page).toHaveURL(/\/app-tecnico\/__guarda\.html\?demo=1$/);
   const vistos = await page.evaluate(() => {
     const s = (window as unknown as { HelioSecurity: { takeCallback(): unknown } }).HelioSecurity;
     return [s.takeCallback(), s.takeCallback()];
   });
   expect(vistos).toEqual([{ demo: '1', access_token: 'segredo', refresh_token: 'outro' }, null]);
+});
+
+test('on the toolkit page the address is clean before the sign-in screen reads it', async ({ page }) => {
+  await page.goto('/app-tecnico/?demo=1#access_token=segredo&refresh_token=outro');
+  await expect(page).toHaveURL(/\/app-tecnico\/\?demo=1$/);
+  await expect(page.locator('#helio-clientes > li')).toHaveCount(2);
 });

@@ -1,6 +1,11 @@
 // The demo store's remote procedures, by name. Each one reads and changes a working copy of the tables;
 // the store keeps and saves the copy only when the answer carries no error, so a refusal changes nothing.
 import type { Resposta, UsuarioBackend } from '../../comum/backend';
+import { CONVITES } from './operacoes/convites';
+import { IMPORTACAO } from './operacoes/importacao';
+import { INSTALACOES } from './operacoes/instalacoes';
+import { PEDIDOS } from './operacoes/pedidos';
+import { USINAS } from './operacoes/usinas';
 import type { ConviteTecnico, TabelasDemo } from './tabelas';
 
 /** What a procedure is given. */
@@ -25,5 +30,11 @@ export function indisponivel(): Resposta<unknown> {
   return { data: null, error: { message: 'Operação indisponível na simulação.' } };
 }
 
-/** The procedures of the demo store. */
-export const OPERACOES: Readonly<Record<string, Operacao>> = {};
+/** The procedures of the demo store; any other name is answered by `indisponivel`. */
+export const OPERACOES: Readonly<Record<string, Operacao>> = Object.freeze({
+  ...PEDIDOS,
+  ...USINAS,
+  ...IMPORTACAO,
+  ...INSTALACOES,
+  ...CONVITES,
+});

@@ -93,7 +93,7 @@ describe('saving after a procedure', () => {
 });
 
 describe('procedures the store does not know', () => {
-  it.each(['atribuir_caixa', 'listar_convites_tecnicos', 'constructor', 'toString', '__proto__'])(
+  it.each(['aceitar_convite', 'gestao_empresas_017', 'constructor', 'toString', '__proto__'])(
     '%s answers "Operação indisponível na simulação." with no code and saves nothing',
     async (nome) => {
       const demo = criarClienteDemo();

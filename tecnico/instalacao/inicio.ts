@@ -8,6 +8,7 @@ import type { Cliente, Equipe } from '../../comum/registros';
 import { vazio } from '../../comum/texto';
 import { filtrarClientes } from './clientes';
 import { estado } from './estado';
+import { botaoSair } from './sair';
 import { erro, marca, mostrar, pararSaude } from './shell';
 import { telasFluxo } from './telas';
 import type { Posicao } from './tipos';
@@ -98,7 +99,13 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
 
   const identidade = vazio(contexto.nome) ? 'Técnico · empresa' : String(contexto.nome);
   porId('telas')!.replaceChildren(
-    el('header', { class: 'cabecalho' }, marca(), el('span', { class: 'identidade' }, identidade)),
+    el(
+      'header',
+      { class: 'cabecalho' },
+      marca(),
+      el('span', { class: 'identidade' }, identidade),
+      botaoSair(statusInicio),
+    ),
     el('h1', {}, 'Início'),
     el('div', { class: 'acoes' }, escanear, digitar),
     el('h2', {}, 'Clientes'),

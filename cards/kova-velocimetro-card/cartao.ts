@@ -1,0 +1,165 @@
+// The gauge card element: one round dial per configured entity, each needle gliding to its entity's
+// value. The body is built once per configuration; a snapshot only turns needles and rewrites values.
+import type { Hass, OpcoesGrade } from '../host';
+import { adotarEstilo } from '../mostrador/estilo';
+import { ANGULO_INICIO, anguloDe } from '../mostrador/geometria';
+import { numeroBR } from '../mostrador/texto';
+import { type ConfigCartao, type ConfigVelocimetro, lerConfig, type Mostrador } from './configuracao';
+import { desenharMostrador } from './desenho';
+import { CSS } from './estilo';
+import { valorEstado } from './leitura';
+
+/** The card's size in dashboard rows. */
+export const VELOCIMETRO_TAMANHO = 3;
+
+/** The card's sizing in the sections view: the section's width, as tall as its dials need. */
+export const VELOCIMETRO_GRADE: Readonly<OpcoesGrade> = Object.freeze({
+  columns: 12,
+  rows: 'auto',
+  min_columns: 6,
+});
+
+interface Dial {
+  m: Mostrador;
+  agulha: SVGGElement;
+  valor: SVGTextElement;
+  angulo: number;
+}
+
+let proximoId = 0;
+
+/** Long values get smaller type, so they stay clear of the numbers at the scale's ends. */
+function tamanhoValor(texto: string): number {
+  return Math.round(Math.max(11, Math.min(20, 90 / texto.length)));
+}
+
+function girar(d: Dial, angulo: number): void {
+  d.angulo = angulo;
+  d.agulha.style.transform = `rotate(${angulo}deg)`;
+}
+
+/** The `kova-velocimetro-card` element. */
+export class KovaVelocimetroCard extends HTMLElement {
+  readonly #raiz: ShadowRoot;
+  readonly #moldura: HTMLElement;
+  #config: ConfigCartao | null = null;
+  #hass: Hass | undefined;
+  #dials: Dial[] = [];
+  /** Built while out of the page: the needles glide up from the start once it is shown. */
+  #entrarDoInicio = false;
+
+  constructor() {
+    super();
+    this.#raiz = this.attachShadow({ mode: 'open' });
+    adotarEstilo(this.#raiz, CSS, 'kova-velocimetro-card');
+    this.#moldura = document.createElement('ha-card');
+    this.#raiz.appendChild(this.#moldura);
+  }
+
+  /** A configuration the card picker can add: one dial of a current sensor when the host has one. */
+  static getStubConfig(hass?: Hass): ConfigVelocimetro {
+    const estados = Object.values(hass?.states ?? {});
+    const corrente =
+      estados.find((e) => e?.attributes?.unit_of_measurement === 'A') ??
+      estados.find((e) => e?.entity_id?.startsWith('sensor.'));
+    const nome = corrente?.attributes?.friendly_name;
+    return {
+      gauges: [
+        {
+          entity: corrente?.entity_id ?? 'sensor.corrente_fase_a',
+          ...(typeof nome === 'string' ? { name: nome } : {}),
+        },
+      ],
+    };
+  }
+
+  /** Checks and takes a configuration, draws every dial anew and applies the known states. */
+  setConfig(config: ConfigVelocimetro): void {
+    this.#config = lerConfig(config);
+    this.#construir(this.#config);
+    if (this.#hass) this.#atualizar();
+  }
+
+  /** The host's snapshot of entity states. */
+  set hass(hass: Hass | undefined) {
+    this.#hass = hass;
+    if (this.#config) this.#atualizar();
+  }
+
+  get hass(): Hass | undefined {
+    return this.#hass;
+  }
+
+  getCardSize(): number {
+    return VELOCIMETRO_TAMANHO;
+  }
+
+  getGridOptions(): OpcoesGrade {
+    return { ...VELOCIMETRO_GRADE };
+  }
+
+  connectedCallback(): void {
+    if (!this.#entrarDoInicio) return;
+    this.#entrarDoInicio = false;
+    const alvos = this.#dials.map((d) => d.angulo);
+    for (const d of this.#dials) girar(d, ANGULO_INICIO);
+    this.#assentar();
+    this.#dials.forEach((d, i) => {
+      girar(d, alvos[i]!);
+    });
+  }
+
+  #construir(config: ConfigCartao): void {
+    const grade = document.createElement('div');
+    grade.className = 'grade';
+    grade.style.setProperty('--largura-min', `${config.minWidth}px`);
+    if (config.maxWidth !== null) grade.style.setProperty('--largura-max', `${config.maxWidth}px`);
+    const molde = document.createElement('template');
+    this.#dials = config.mostradores.map((m) => {
+      molde.innerHTML = desenharMostrador(m, `kvc-${++proximoId}`);
+      const caixa = document.createElement('div');
+      caixa.className = 'mostrador';
+      caixa.append(molde.content);
+      grade.appendChild(caixa);
+      const d: Dial = {
+        m,
+        agulha: caixa.querySelector<SVGGElement>('.agulha')!,
+        valor: caixa.querySelector<SVGTextElement>('.valor')!,
+        angulo: ANGULO_INICIO,
+      };
+      girar(d, ANGULO_INICIO);
+      return d;
+    });
+    this.#moldura.replaceChildren(grade);
+    if (this.isConnected) this.#assentar();
+    else this.#entrarDoInicio = true;
+  }
+
+  /** Makes the browser take the needles' current angles, so the next change glides from them. */
+  #assentar(): void {
+    for (const d of this.#dials) getComputedStyle(d.agulha).transform;
+  }
+
+  #atualizar(): void {
+    const estados = this.#hass?.states ?? {};
+    for (const d of this.#dials) {
+      const v = d.m.entity ? valorEstado(estados[d.m.entity]) : null;
+      const angulo = v === null ? ANGULO_INICIO : anguloDe(v, d.m.min, d.m.max);
+      if (angulo !== d.angulo) girar(d, angulo);
+      const texto = v === null ? '—' : numeroBR(v, d.m.decimals);
+      if (d.valor.textContent !== texto) {
+        d.valor.textContent = texto;
+        d.valor.setAttribute('font-size', String(tamanhoValor(texto)));
+      }
+    }
+  }
+}
+
+// The minified bundle renames the class; keep its own name for the host's error views and for debugging.
+Object.defineProperty(KovaVelocimetroCard, 'name', { value: 'KovaVelocimetroCard' });
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kova-velocimetro-card': KovaVelocimetroCard;
+  }
+}

@@ -1,0 +1,141 @@
+// The gauge card's configuration: its keys, their defaults, and the check that turns what the dashboard
+// hands in into the dials to draw.
+import { ErroUsuario } from '../../comum/erro';
+import type { Escala } from '../mostrador/escala';
+
+/** The card's version, shown in the registry entry and the load banner. */
+export const VELOCIMETRO_VERSAO = '1.2';
+
+/** Defaults of the card's own keys. */
+export const VELOCIMETRO_PADRAO = Object.freeze({ min_width: 150 });
+
+/** Defaults of each gauge entry (the zone list defaults to one zone from `min` in `cor_zona`). */
+export const MOSTRADOR_PADRAO = Object.freeze({
+  name: '',
+  min: 0,
+  max: 100,
+  unit: 'A',
+  ring: '#546e7a',
+  cor_zona: '#43a047',
+  decimals: 1,
+});
+
+/** Numbers may come as numbers or as numeric texts. */
+export type NumeroConfig = number | string;
+
+/** One coloured arc of the scale, from `from` to the next zone's `from` (the last one to `max`). */
+export interface ZonaConfig {
+  from: NumeroConfig;
+  color: string;
+}
+
+/** A gauge entry as the dashboard writes it. */
+export interface EntradaMostrador {
+  entity: string;
+  name?: string;
+  min?: NumeroConfig;
+  max?: NumeroConfig;
+  major?: NumeroConfig;
+  minor?: NumeroConfig;
+  unit?: string;
+  ring?: string;
+  zones?: ZonaConfig[];
+  decimals?: NumeroConfig;
+}
+
+/** The card's configuration as the dashboard writes it. */
+export interface ConfigVelocimetro {
+  type?: string;
+  gauges: EntradaMostrador[];
+  min_width?: NumeroConfig;
+  max_width?: NumeroConfig;
+}
+
+/** One dial, checked and with every default filled in. */
+export interface Mostrador extends Escala {
+  entity: string;
+  name: string;
+  /** The drawing's accessible name: the name, or the entity id when there is none. */
+  rotulo: string;
+  unit: string;
+  ring: string;
+  zonas: { from: number; color: string }[];
+  decimals: number;
+}
+
+/** The configuration in force. */
+export interface ConfigCartao {
+  mostradores: Mostrador[];
+  minWidth: number;
+  maxWidth: number | null;
+}
+
+function lerNumero(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+function lerTexto(v: unknown, padrao: string): string {
+  return v === undefined || v === null ? padrao : String(v);
+}
+
+function registro(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+function mostrador(bruto: unknown, posicao: number): Mostrador {
+  const e = registro(bruto);
+  const min = lerNumero(e.min) ?? MOSTRADOR_PADRAO.min;
+  const max = lerNumero(e.max) ?? MOSTRADOR_PADRAO.max;
+  if (!(max > min)) throw new ErroUsuario(`max deve ser maior que min (mostrador ${posicao})`);
+  const major = lerNumero(e.major) || (max - min) / 5;
+  const minor = lerNumero(e.minor) || major / 5;
+  if (!(major > 0 && minor > 0)) {
+    throw new ErroUsuario(`major e minor devem ser maiores que zero (mostrador ${posicao})`);
+  }
+  const entity = lerTexto(e.entity, '');
+  const name = lerTexto(e.name, MOSTRADOR_PADRAO.name);
+  const casas = lerNumero(e.decimals);
+  const zonas = Array.isArray(e.zones)
+    ? e.zones
+        .map(registro)
+        .map((z) => ({ from: lerNumero(z.from), color: lerTexto(z.color, MOSTRADOR_PADRAO.cor_zona) }))
+        .filter((z): z is { from: number; color: string } => z.from !== null)
+        .sort((a, b) => a.from - b.from)
+    : [{ from: min, color: MOSTRADOR_PADRAO.cor_zona }];
+  return {
+    entity,
+    name,
+    rotulo: name || entity,
+    min,
+    max,
+    major,
+    minor,
+    unit: lerTexto(e.unit, MOSTRADOR_PADRAO.unit),
+    ring: lerTexto(e.ring, MOSTRADOR_PADRAO.ring),
+    zonas,
+    // Intl refuses fraction digits outside 0–100; such a value is read as not given.
+    decimals:
+      casas !== null && Number.isInteger(casas) && casas >= 0 && casas <= 100
+        ? casas
+        : MOSTRADOR_PADRAO.decimals,
+  };
+}
+
+/** Checks a configuration and fills in its defaults; raises the user's message when it cannot be drawn. */
+export function lerConfig(config: unknown): ConfigCartao {
+  const c = registro(config);
+  if (!Array.isArray(c.gauges) || c.gauges.length === 0) throw new ErroUsuario('gauges é obrigatório');
+  const mostradores = c.gauges.map((g, i) => mostrador(g, i + 1));
+  const minimo = lerNumero(c.min_width);
+  const maximo = lerNumero(c.max_width);
+  return {
+    mostradores,
+    minWidth: minimo !== null && minimo > 0 ? minimo : VELOCIMETRO_PADRAO.min_width,
+    maxWidth: maximo !== null && maximo > 0 ? maximo : null,
+  };
+}

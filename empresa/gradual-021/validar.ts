@@ -1,0 +1,75 @@
+// Row checks of a plant import: every problem of every row, so a screen can show them all at once.
+import { ErroUsuario } from '../../comum/erro';
+import {
+  comoTexto,
+  ehCampo,
+  MAX_LINHAS,
+  OBRIGATORIOS,
+  type ResultadoLinha,
+  type UsinaExistente,
+} from './campos';
+import { duplicados } from './duplicados';
+
+// Control characters U+0000 to U+001F and U+007F, written as all that is not printable ASCII or above it.
+const CONTROLE = /[^\u0020-\u007e\u0080-\uffff]/;
+const BRANCO = /\s/;
+const LIGACOES = ['mono', 'bi', 'tri'];
+const BATERIAS = ['sim', 'não', 'nao'];
+const PLANOS = ['basico', 'plus', 'pro'];
+
+function ehRegistro(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/**
+ * True for one or more non-blank, non-"@" characters, "@", more such characters, ".", more such characters.
+ * Checked by hand in one pass: the equivalent regular expression backtracks quadratically on long values.
+ */
+export function emailForma(valor: string): boolean {
+  if (BRANCO.test(valor)) return false;
+  const arroba = valor.indexOf('@');
+  if (arroba < 1 || valor.indexOf('@', arroba + 1) !== -1) return false;
+  const dominio = valor.slice(arroba + 1);
+  return dominio.lastIndexOf('.', dominio.length - 2) >= 1;
+}
+
+function campoInvalido(valor: unknown): boolean {
+  return typeof valor !== 'string' || valor.length > 500 || CONTROLE.test(valor);
+}
+
+function errosDaLinha(linha: Record<string, unknown>, duplicado: boolean): string[] {
+  const erros: string[] = [];
+  for (const [nome, valor] of Object.entries(linha)) {
+    if (!ehCampo(nome) || campoInvalido(valor))
+      erros.push(`Campo inválido ou acima de 500 caracteres: ${nome}`);
+  }
+  for (const campo of OBRIGATORIOS) {
+    if (comoTexto(linha[campo]).trim() === '') erros.push(`${campo}: campo obrigatório`);
+  }
+  if (!emailForma(comoTexto(linha.email))) erros.push('E-mail inválido');
+  if (!LIGACOES.includes(comoTexto(linha.ligacao))) erros.push('Ligação inválida');
+  if (!BATERIAS.includes(comoTexto(linha.bateria))) erros.push('Bateria inválida');
+  if (!PLANOS.includes(comoTexto(linha.plano) || 'basico')) erros.push('Plano inválido');
+  if (duplicado) erros.push('Duplicado por nome e endereço');
+  return erros;
+}
+
+/**
+ * Checks import rows against the rules and against the company's existing plants; gives one result per
+ * row, in order, numbered as file lines (index + 2). Fails only when the input as a whole is unusable.
+ */
+export function validar(linhas: unknown, existentes?: readonly UsinaExistente[] | null): ResultadoLinha[] {
+  if (!Array.isArray(linhas) || linhas.length < 1 || linhas.length > MAX_LINHAS) {
+    throw new ErroUsuario('Envie de 1 a 1000 linhas.');
+  }
+  const registros: Record<string, unknown>[] = [];
+  // An indexed loop, so a hole in the list counts as a missing row.
+  for (let i = 0; i < linhas.length; i++) {
+    const linha: unknown = linhas[i];
+    if (!ehRegistro(linha)) throw new ErroUsuario('Linha inválida.');
+    registros.push(linha);
+  }
+  const usinas = Array.isArray(existentes) ? (existentes as unknown[]).filter(ehRegistro) : [];
+  const repetidas = duplicados(registros, usinas);
+  return registros.map((dados, i) => ({ linha: i + 2, dados, erros: errosDaLinha(dados, repetidas[i]!) }));
+}

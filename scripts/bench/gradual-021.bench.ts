@@ -1,0 +1,53 @@
+// Bulk plant import: parsing and row checks of a 1000-row file near the 4 MiB limit, beside papaparse's
+// parse alone of the same text.
+import Papa from 'papaparse';
+import { csv, LIMITE_BYTES, validar } from '../../empresa/gradual-021/regras';
+import { tempo } from './comum';
+
+// Portuguese words heavy in two-byte letters, so that cells within 500 characters bring a file of 1000
+// valid rows near the byte limit.
+const PALAVRAS = ['Conceição', 'São João', 'Maçã', 'Órfã', 'Estação', 'Irmã', 'Açaí', 'Jaú', 'Araçá', 'Pão'];
+
+// A cell of up to `n` characters; every third one quoted, with a doubled quote and a separator.
+function celula(i: number, j: number, n: number): string {
+  let texto = `Cliente ${i}-${j}`;
+  for (let k = i + j; texto.length < n; k++) texto += ` ${PALAVRAS[k % PALAVRAS.length]}`;
+  texto = texto.slice(0, n);
+  return j % 3 === 0 ? `"${texto.slice(0, n - 24)} ""bloco"" ${i}; fundos"` : texto;
+}
+
+function arquivo(): string {
+  const linhas = ['nome;telefone;E-mail;Endereço;ligacao;Marca do inversor;Série do inversor;bateria;plano'];
+  for (let i = 0; i < 1000; i++) {
+    linhas.push(
+      [
+        celula(i, 0, 500),
+        celula(i, 1, 500),
+        `cliente.${i}.${'conceição'.repeat(50)}@exemplo.com.br`,
+        celula(i, 3, 500),
+        ['mono', 'bi', 'tri'][i % 3],
+        celula(i, 5, 500),
+        celula(i, 7, 500),
+        i % 2 ? 'sim' : 'não',
+        ['', 'basico', 'plus', 'pro'][i % 4],
+      ].join(';'),
+    );
+  }
+  return `${linhas.join('\r\n')}\r\n`;
+}
+
+const texto = arquivo();
+const bytes = new TextEncoder().encode(texto).length;
+const linhas = csv(texto);
+const validas = validar(linhas).filter((r) => r.erros.length === 0).length;
+console.log(
+  `1000 rows, ${(bytes / 1024 / 1024).toFixed(2)} MiB (${bytes} of ${LIMITE_BYTES} bytes), ${validas} valid`,
+);
+
+const nosso = await tempo('csv + validar', 30, () => validar(csv(texto)));
+const papa = await tempo('papaparse parse alone', 30, () =>
+  Papa.parse<string[]>(texto, { delimiter: ';', newline: '\r\n' }),
+);
+await tempo('  of which csv', 30, () => csv(texto));
+await tempo('  of which validar', 30, () => validar(linhas));
+console.log(`ratio (csv + validar) / papaparse: ${(nosso / papa).toFixed(2)} (goal: 1.5 or less)`);
