@@ -83,7 +83,7 @@ test('each module publishes exactly its operations', async ({ page }) => {
     ],
     demo: true,
     config: {},
-    instalacao: ['distancia', 'filtrarClientes', 'inicio'],
+    instalacao: ['InstalacaoDemo', 'distancia', 'filtrarClientes', 'inicio', 'listaUsinas'],
     authUI: ['exigeAutenticacao', 'montar'],
     criarClienteDemo: 'function',
     supabase: 'function',

@@ -71,6 +71,7 @@ export interface MensagemKit {
 
 /** A connected kit whose identity was checked: send the configuration and wait for its reply, close. */
 export interface TransporteKit {
+  /** Writes the message and waits for the kit's acknowledgement; clears its key and password either way. */
   enviar(mensagem: MensagemKit): Promise<void>;
   fechar(): Promise<void> | void;
 }

@@ -2,11 +2,13 @@
 import { el, porId } from '../../comum/dom';
 import { publicado, publicar } from '../../comum/globais';
 import { distancia, filtrarClientes } from './clientes';
+import { InstalacaoDemo } from './demo-instalacao';
+import { listaUsinas } from './demo-usinas';
 import { estado } from './estado';
 import { inicio } from './inicio';
 import { botaoDeAcao, erro, marca, pararSaude, status } from './shell';
 
-export const HelioInstalacao = { inicio, filtrarClientes, distancia };
+export const HelioInstalacao = { inicio, filtrarClientes, distancia, InstalacaoDemo, listaUsinas };
 
 /** Where a failed first load shows itself: the status line on a start panel, with a retry. */
 function falhaInicial(e: unknown): void {

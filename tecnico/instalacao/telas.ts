@@ -1,8 +1,9 @@
-// The flow screens that the home screen opens. Kit entry and the plant detail replace these entries
-// with their own screens; until then each draws an honest placeholder.
+// The flow screens that the home screen opens. The plant detail replaces its entry with its own screen;
+// until then it draws an honest placeholder.
 import { el } from '../../comum/dom';
 import type { Cliente } from '../../comum/registros';
 import { vazio } from '../../comum/texto';
+import { entradaSerie } from './entrada';
 import { estado } from './estado';
 import { abrirFluxo, hospedeiro, status } from './shell';
 
@@ -24,9 +25,7 @@ function provisoria(titulo: string, ...resumo: (string | null)[]): void {
 }
 
 export const telasFluxo: TelasFluxo = {
-  async entradaSerie(camera) {
-    provisoria(camera ? 'Escanear QR' : 'Digitar série');
-  },
+  entradaSerie: (camera) => entradaSerie(camera),
   async detalheCliente(cliente) {
     provisoria(
       String(cliente.nome ?? ''),
