@@ -1,0 +1,359 @@
+// The `kova-flow-card` element: the frame every mode shares. It takes a configuration and snapshots,
+// builds the mode's body once per configuration, updates it in place on every snapshot, paces the
+// statistics and day-curve loads, and answers the host's size questions.
+import { type CartaoHass, type Hass, type OpcoesGrade, pedirMaisInfo } from '../host';
+import { type Agora, agoraDe, hojeDe } from './agora';
+import { type Ciclo, datasConta, diaLeitura, inicioCiclo } from './ciclos';
+import {
+  ativo,
+  type ConfigFluxo,
+  type Energias,
+  entidade,
+  KOVA_GRADE,
+  lerConfig,
+  numeroConfig,
+  TAMANHOS,
+} from './config';
+import { atributo, mostrar } from './escrita';
+import { numeroEntidade } from './estados';
+import {
+  type Conta,
+  type FormaPeriodo,
+  formasPeriodos,
+  importacaoCompensavel,
+  pedidoEstatistica,
+  periodoFixo,
+  periodos,
+  type Stats,
+  statsDemo,
+} from './estatisticas';
+import { adotar, ESTILO_CLIENTE, ESTILO_MOLDURA, MARCA } from './estilo';
+import { fmt, kW, kWh, reais } from './formatos';
+import { noiteCena } from './modos/cena';
+import { _alinharEntradas } from './modos/fluxo';
+import { CORPOS } from './modos/index';
+import { periodoPulso } from './regras/fluxo';
+import type { Entradas } from './regras/geometria';
+
+/** Statistics load at most once per this interval, ms. */
+export const INTERVALO_STATS = 300_000;
+/** The day curve loads at most once per this interval, ms. */
+export const INTERVALO_CURVA = 60_000;
+
+const MODOS_STATS = new Set(['flow', 'compensacao', 'casa', 'casa_comp']);
+const MODOS_CURVA = new Set(['curva', 'comparar', 'cada']);
+
+/** One client-page period of `compensacao`, kWh. */
+export interface PeriodoPortal {
+  prod?: number;
+  cons?: number;
+  exp?: number;
+  comp?: number;
+  saldo?: number;
+}
+
+/** The energy flow card. */
+export class KovaFlowCard extends HTMLElement implements CartaoHass {
+  /** The configuration in force. */
+  _config: ConfigFluxo | undefined;
+  /** Whether the body of the current configuration is drawn. */
+  _built = false;
+  _stats: Stats | null = null;
+  /** When the last statistics load started, ms (0: never, or a new configuration since). */
+  _statsEm = 0;
+  /** The day curve's data, filled by the day modes. */
+  _curva: unknown = null;
+  _curvaEm = 0;
+  /** The flags of the flow diagram's last alignment. */
+  _flowEntradas: Entradas | null = null;
+  /** Whether the last flow update drew the no-data state. */
+  _semDadosAnterior = false;
+  /** Selected series of `comparar` (empty: all). */
+  _sel = new Set<string>();
+  /** The opened string of `cada`. */
+  _aberta: string | null = null;
+  /** The flow diagram's drawn width, px, as the size observer last reported it (0: not yet). */
+  _largura = 0;
+  /** Receives the address of the scene picture in use (client view). */
+  onSceneImage: ((endereco: string) => void) | undefined;
+  /** The client page's three periods for `compensacao`. */
+  portalPeriodos: PeriodoPortal[] | undefined;
+
+  #hass: Hass | undefined;
+  #raiz: ShadowRoot | null = null;
+  #moldura: HTMLElement | null = null;
+  #observador: ResizeObserver | null = null;
+  // The body's elements by id, found once per build.
+  #elementos = new Map<string, Element | null>();
+  // Entity values read from the current snapshot, each parsed once.
+  #numeros = new Map<string, number | undefined>();
+
+  /** Takes a configuration, or throws the mode error; the next snapshot draws the new body. */
+  setConfig(config: unknown): void {
+    this._config = lerConfig(config);
+    this._built = false;
+    this._stats = null;
+    this._statsEm = 0;
+  }
+
+  /** The last snapshot handed in. */
+  get hass(): Hass | undefined {
+    return this.#hass;
+  }
+
+  /** Takes a snapshot: draws it and starts whatever load is due, in the background. */
+  set hass(hass: Hass | undefined) {
+    this.#hass = hass;
+    this.#numeros.clear();
+    if (!this._config || !hass) return;
+    if (!this._built) this._build();
+    this._render();
+    this.#carregarCurvaSeDevido();
+    this.#carregarStatsSeDevido();
+  }
+
+  /** The card's height in dashboard rows for the current mode. */
+  getCardSize(): number {
+    return TAMANHOS[this._config?.mode ?? 'flow'];
+  }
+
+  /** The card's sizing in the sections view. */
+  getGridOptions(): OpcoesGrade {
+    return { ...KOVA_GRADE };
+  }
+
+  /** A configuration the card picker can add: the flow mode with the default entities. */
+  static getStubConfig(): Record<string, unknown> {
+    return { mode: 'flow' };
+  }
+
+  /** Night decision of the scene; an embedding page may replace it with its own answer. */
+  _noiteCena(agora: number = Date.now()): boolean {
+    return noiteCena(this, agora);
+  }
+
+  /** Builds the body of the current configuration. */
+  _build(): void {
+    const cfg = this._config!;
+    this.#raiz ??= this.attachShadow({ mode: 'open' });
+    const corpo = CORPOS[cfg.mode];
+    const cliente = ativo(cfg.portal_cliente);
+    this.#elementos.clear();
+
+    const conteudo = corpo.html(this);
+    if (cliente) for (const m of conteudo.querySelectorAll(`[${MARCA}]`)) m.removeAttribute(MARCA);
+    const moldura = document.createElement('ha-card');
+    const interior = document.createElement('div');
+    interior.className = 'corpo';
+    interior.appendChild(conteudo);
+    moldura.appendChild(interior);
+    moldura.addEventListener('click', (e) => this.#tocar(e));
+    this.#moldura = moldura;
+
+    const textos = [ESTILO_MOLDURA, corpo.estilo, ...(cliente ? [ESTILO_CLIENTE] : [])];
+    const estilo = adotar(this.#raiz, textos);
+    this.#raiz.replaceChildren(...(estilo ? [estilo] : []), moldura);
+
+    this.#observador?.disconnect();
+    this.#observador = null;
+    const diagrama = cfg.mode === 'flow' ? this._el('diagrama') : null;
+    if (diagrama && typeof ResizeObserver !== 'undefined') {
+      this.#observador = new ResizeObserver((registros) => {
+        const r = registros[registros.length - 1];
+        if (!r) return;
+        this._largura = r.contentRect.width;
+        if (this._flowEntradas) this._alinharEntradas(this._flowEntradas);
+      });
+      this.#observador.observe(diagrama);
+    }
+    this._built = true;
+  }
+
+  /** Updates the built body from the last snapshot. */
+  _render(): void {
+    if (!this.#hass || !this.#raiz || !this._built || !this._config) return;
+    CORPOS[this._config.mode].render(this);
+  }
+
+  /** Recomputes the flow lines for the flags (flow mode). */
+  _alinharEntradas(flags: Entradas): void {
+    _alinharEntradas(this, flags);
+  }
+
+  /** The state of entity `id` as a number, or undefined. */
+  _num(id: unknown): number | undefined {
+    if (typeof id !== 'string') return undefined;
+    if (this.#numeros.has(id)) return this.#numeros.get(id);
+    const n = numeroEntidade(this.#hass, id);
+    this.#numeros.set(id, n);
+    return n;
+  }
+
+  /** The now-values. */
+  _agora(): Agora {
+    return agoraDe(
+      this._config!,
+      (id) => this._num(entidade(id)),
+      () => this._hoje(),
+    );
+  }
+
+  /** Today's energies. */
+  _hoje(): Energias {
+    return hojeDe(this._num(entidade(this._config?.daily_yield)), this._stats?.hoje);
+  }
+
+  /**
+   * The reading cycle containing `agora`, on the device's calendar; `ent` names the configuration key
+   * of the entity holding the reading day, `padrao` the day used when it has no value.
+   */
+  _inicioCiclo(agora: number, ent = 'cycle_day', padrao = 9): Ciclo {
+    const dia = diaLeitura(this._num(entidade(this._config?.[ent])), padrao);
+    return inicioCiclo(agora, dia);
+  }
+
+  /** A counter's increase in kWh over a period, or undefined on any failure. */
+  async _mudanca(statId: string | undefined, periodo: FormaPeriodo): Promise<number | undefined> {
+    if (!statId) return undefined;
+    try {
+      const resposta = await this.#hass!.callWS!<{ change?: unknown } | null>(
+        pedidoEstatistica(statId, periodo),
+      );
+      const change = resposta?.change;
+      return typeof change === 'number' && Number.isFinite(change) ? change : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The house bill period at `agora`: the house cycle and the market cycle that pays it. */
+  async _contaCasaCiclo(agora: number): Promise<Conta> {
+    const cfg = this._config!;
+    const casa = this._inicioCiclo(agora, 'house_cycle_day', 13);
+    const datas = datasConta(casa, this._inicioCiclo(agora).dia);
+    const mercado = periodoFixo(datas.iniM, Math.min(agora, datas.fimM));
+    const [consumo, imp, exp] = await Promise.all([
+      this._mudanca(entidade(cfg.house_energy), periodoFixo(casa.ini, agora)),
+      this._mudanca(entidade(cfg.energy_import), mercado),
+      this._mudanca(entidade(cfg.energy_export), mercado),
+    ]);
+    return {
+      casa: consumo,
+      imp: importacaoCompensavel(imp, numeroConfig(cfg.market_min_kwh) ?? 0),
+      exp,
+      ...datas,
+    };
+  }
+
+  /** Loads the statistics record into `_stats`. */
+  async _carregarStats(): Promise<void> {
+    const cfg = this._config!;
+    const agora = Date.now();
+    const ciclo = this._inicioCiclo(agora);
+    const casa = cfg.mode.startsWith('casa');
+    const contadores = {
+      prod: entidade(cfg.total_yield),
+      imp: entidade(cfg.energy_import),
+      exp: entidade(cfg.energy_export),
+      ...(casa ? { casa: entidade(cfg.house_energy) } : {}),
+    };
+    const porPeriodo = await periodos(formasPeriodos(ciclo, agora), contadores, (id, p) =>
+      this._mudanca(id, p),
+    );
+    const stats: Stats = { ciclo, ...porPeriodo };
+    if (casa) stats.conta = await this._contaCasaCiclo(agora);
+    this._stats = stats;
+  }
+
+  /** The demo statistics record. */
+  _statsDemo(): Stats {
+    return statsDemo(this._inicioCiclo(Date.now()));
+  }
+
+  /** Asks the host to open an entity's details; nothing for an empty id or in demo. */
+  _maisInfo(entity: unknown): void {
+    if (typeof entity !== 'string' || entity === '' || ativo(this._config?.demo)) return;
+    pedirMaisInfo(this.#moldura ?? this, entity);
+  }
+
+  /** An element of the body by id, or null. */
+  _el(id: string): Element | null {
+    let no = this.#elementos.get(id);
+    if (no === undefined) {
+      no = this.#raiz?.getElementById(id) ?? null;
+      if (this._built) this.#elementos.set(id, no);
+    }
+    return no;
+  }
+
+  /** Shows or hides a body element; a missing one is ignored. */
+  _mostrar(id: string, sim: boolean): void {
+    const no = this._el(id);
+    if (no) mostrar(no, sim);
+  }
+
+  /** Sets the pulse period of a flow for a power in W; a missing flow is ignored. */
+  _vel(id: string, w: number): void {
+    const no = this._el(id);
+    if (no) atributo(no, 'style', `--d: ${periodoPulso(w).toFixed(1)}s`);
+  }
+
+  /** `n` with `casas` decimals, pt-BR. */
+  fmt(n: unknown, casas = 0): string {
+    return fmt(n, casas);
+  }
+
+  /** A power in W as kW text. */
+  kW(w: unknown): string {
+    return kW(w);
+  }
+
+  /** An energy in kWh as text, no unit. */
+  kWh(v: unknown): string {
+    return kWh(v);
+  }
+
+  /** An amount in reais as text. */
+  reais(v: unknown): string {
+    return reais(v);
+  }
+
+  #tocar(e: Event): void {
+    const alvo = e.target instanceof Element ? e.target.closest(`[${MARCA}]`) : null;
+    if (!alvo) return;
+    const chave = alvo.getAttribute(MARCA) ?? '';
+    this._maisInfo(entidade(this._config?.[chave]) ?? chave);
+  }
+
+  #carregarStatsSeDevido(): void {
+    const cfg = this._config!;
+    if (ativo(cfg.portal_cliente) || ativo(cfg.portal_compensacao) || ativo(cfg.demo)) return;
+    if (!MODOS_STATS.has(cfg.mode)) return;
+    const agora = Date.now();
+    if (agora - this._statsEm <= INTERVALO_STATS) return;
+    this._statsEm = agora;
+    this._carregarStats().then(
+      () => this._render(),
+      () => console.warn('Resumo indisponível'),
+    );
+  }
+
+  #carregarCurvaSeDevido(): void {
+    const cfg = this._config!;
+    const carregar = CORPOS[cfg.mode].carregarCurva;
+    if (!carregar || !MODOS_CURVA.has(cfg.mode) || ativo(cfg.demo)) return;
+    const agora = Date.now();
+    if (this._curvaEm !== 0 && agora - this._curvaEm <= INTERVALO_CURVA) return;
+    this._curvaEm = agora;
+    carregar(this).then(
+      () => this._render(),
+      () => console.warn('Curva indisponível'),
+    );
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'kova-flow-card': KovaFlowCard;
+  }
+}
