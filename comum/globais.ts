@@ -17,7 +17,7 @@ export interface Publicados {
   HELIO_CONFIG: ConfigHelio;
   supabase: { createClient: typeof createClient };
   HelioAPI: HelioApi;
-  HelioBLE: import('../backend/api/tipos').HelioBle;
+  HelioBLE: import('../tecnico/ble/tipos').HelioBLEPublicado;
   criarClienteDemo: CriarClienteDemo;
   criarCatalogoDemo026: import('../demo/tipos').CriarCatalogoDemo026;
   CatalogoKits026: import('../demo/tipos').CatalogoKits026Publicado;
@@ -32,6 +32,10 @@ export interface Publicados {
   HelioDocumentosUI: HelioDocumentosUIPublicado;
   HelioAceites022: HelioAceites022Publicado;
   HelioEmpresaConvite: HelioEmpresaConvitePublicado;
+  HelioContratos023: import('../empresa/contratos-023/tipos').HelioContratos023Publicado;
+  HelioCompensacaoIndividual: import('../empresa/compensacao-individual/tipos').HelioCompensacaoIndividualPublicado;
+  CalibracaoTC: import('../tecnico/calibracao/tipos').CalibracaoTCPublicado;
+  HelioCenarios: import('../tecnico/app/tipos').HelioCenariosPublicado;
 }
 
 export type NomePublicado = keyof Publicados;
