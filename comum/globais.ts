@@ -3,39 +3,49 @@
 import type { createClient } from '@supabase/supabase-js';
 import type { HelioApi } from '../backend/api/tipos';
 import type { HelioAuthUIPublicado } from '../backend/auth-ui/tipos';
-import type { CriarClienteDemo } from '../demo/tipos';
+import type { HelioHAPublicado } from '../cards/ha-abas/tipos';
+import type { HelioLeituraPublicado } from '../cards/kova-flow-card/leitura/tipos';
+import type { HelioMedicaoTecnicoPublicado } from '../cards/medicao/tipos';
+import type { HelioVelocimetroPublicado } from '../cards/velocimetro/tipos';
+import type { CatalogoKits026Publicado, CriarCatalogoDemo026, CriarClienteDemo } from '../demo/tipos';
 import type { HelioAceites022Publicado, HelioEmpresaConvitePublicado } from '../empresa/aceites-022/tipos';
+import type { HelioCompensacaoIndividualPublicado } from '../empresa/compensacao-individual/tipos';
+import type { HelioContratos023Publicado } from '../empresa/contratos-023/tipos';
 import type { HelioDocumentosUIPublicado } from '../empresa/documentos-ui/tipos';
 import type { Gradual021Publicado } from '../empresa/gradual-021/tipos';
 import type { HelioSecurityPublicado } from '../shell/seguranca/tipos';
+import type { HelioCenariosPublicado } from '../tecnico/app/tipos';
+import type { HelioBLEPublicado } from '../tecnico/ble/tipos';
+import type { CalibracaoTCPublicado } from '../tecnico/calibracao/tipos';
 import type { HelioInstalacaoPublicado } from '../tecnico/instalacao/tipos';
 import type { ConfigHelio } from './backend';
 
+/** Every published name, in the order the main page loads its module, then the portal's and console's. */
 export interface Publicados {
-  HelioLeitura: import('../cards/kova-flow-card/leitura/tipos').HelioLeituraPublicado;
-  Gradual021: Gradual021Publicado;
+  HelioSecurity: HelioSecurityPublicado;
   HELIO_CONFIG: ConfigHelio;
   supabase: { createClient: typeof createClient };
-  HelioAPI: HelioApi;
-  HelioBLE: import('../tecnico/ble/tipos').HelioBLEPublicado;
+  HelioLeitura: HelioLeituraPublicado;
+  HelioCenarios: HelioCenariosPublicado;
   criarClienteDemo: CriarClienteDemo;
-  criarCatalogoDemo026: import('../demo/tipos').CriarCatalogoDemo026;
-  CatalogoKits026: import('../demo/tipos').CatalogoKits026Publicado;
-  HelioInstalacao: HelioInstalacaoPublicado;
-  HelioVelocimetro: import('../cards/velocimetro/tipos').HelioVelocimetroPublicado;
-  HelioHA: import('../cards/ha-abas/tipos').HelioHAPublicado;
-  HelioMedicaoTecnico: import('../cards/medicao/tipos').HelioMedicaoTecnicoPublicado;
+  criarCatalogoDemo026: CriarCatalogoDemo026;
+  HelioAPI: HelioApi;
   HelioAuthUI: HelioAuthUIPublicado;
-  /** The company portal's route module; not part of the toolkit, only asked to clean the address. */
-  HelioEmpresaRota: { limpar(): unknown };
-  HelioSecurity: HelioSecurityPublicado;
   HelioDocumentosUI: HelioDocumentosUIPublicado;
   HelioAceites022: HelioAceites022Publicado;
+  HelioBLE: HelioBLEPublicado;
+  CalibracaoTC: CalibracaoTCPublicado;
+  HelioHA: HelioHAPublicado;
+  HelioVelocimetro: HelioVelocimetroPublicado;
+  HelioCompensacaoIndividual: HelioCompensacaoIndividualPublicado;
+  HelioMedicaoTecnico: HelioMedicaoTecnicoPublicado;
+  HelioInstalacao: HelioInstalacaoPublicado;
+  Gradual021: Gradual021Publicado;
+  HelioContratos023: HelioContratos023Publicado;
+  /** The company portal's own modules: not part of the toolkit, used when a portal page has them. */
+  CatalogoKits026: CatalogoKits026Publicado;
+  HelioEmpresaRota: { limpar(): unknown };
   HelioEmpresaConvite: HelioEmpresaConvitePublicado;
-  HelioContratos023: import('../empresa/contratos-023/tipos').HelioContratos023Publicado;
-  HelioCompensacaoIndividual: import('../empresa/compensacao-individual/tipos').HelioCompensacaoIndividualPublicado;
-  CalibracaoTC: import('../tecnico/calibracao/tipos').CalibracaoTCPublicado;
-  HelioCenarios: import('../tecnico/app/tipos').HelioCenariosPublicado;
 }
 
 export type NomePublicado = keyof Publicados;
