@@ -1,0 +1,178 @@
+// @vitest-environment node
+// The edge function as the platform runs it: its Deno entry served by the Deno runtime from npm, with the
+// platform's HTTP interfaces and the e-mail provider stood in by a local server.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const RAIZ = join(import.meta.dirname, '..', '..');
+const DENO = join(RAIZ, 'node_modules', '.bin', 'deno');
+const ENTRADA = join(RAIZ, 'supabase', 'functions', 'gerar-pdf-contrato', 'index.ts');
+const ID = '0b8f5a2e-6c1d-4e8a-9f3b-2d7c1a0e5f44';
+const TOKEN_DA_EMPRESA = 'token-da-empresa';
+
+interface Chamada {
+  metodo: string;
+  caminho: string;
+  autorizacao: string;
+  corpo: string;
+}
+
+const chamadas: Chamada[] = [];
+let eventos: { acao: string }[] = [];
+let plataforma: Server;
+let funcao: ChildProcess;
+let enderecoFuncao = '';
+
+function ler(pedido: IncomingMessage): Promise<string> {
+  return new Promise((ok) => {
+    const partes: Buffer[] = [];
+    pedido.on('data', (p: Buffer) => partes.push(p));
+    pedido.on('end', () => ok(Buffer.concat(partes).toString('latin1')));
+  });
+}
+
+// The platform and the e-mail provider: the caller's read is filtered by the token, as row-level security does.
+async function atenderPlataforma(pedido: IncomingMessage, corpo: string) {
+  const url = new URL(pedido.url ?? '/', 'http://x');
+  chamadas.push({
+    metodo: pedido.method ?? '',
+    caminho: url.pathname,
+    autorizacao: String(pedido.headers.authorization ?? ''),
+    corpo,
+  });
+  if (url.pathname === '/rest/v1/contratos_023') {
+    const visivel = pedido.headers.authorization === `Bearer ${TOKEN_DA_EMPRESA}`;
+    const contrato = {
+      id: ID,
+      empresa_id: 'e1',
+      status: 'assinado',
+      texto_final: 'CONTRATO DE SERVIÇOS\nCláusula única — teste.',
+      texto_final_hash: 'c'.repeat(64),
+      assinante_nome: 'Maria',
+      assinante_email: 'maria@cliente.example',
+      assinado_em: '2026-12-23T09:00:00Z',
+      dados_empresa: { email: 'contato@cliente.example' },
+      contrato_eventos_023: eventos,
+    };
+    return { status: 200, corpo: visivel ? [contrato] : [] };
+  }
+  if (url.pathname.startsWith('/storage/v1/object/sign/')) {
+    return { status: 200, corpo: { signedURL: `/object/sign/contratos/e1/${ID}.pdf?token=assinado` } };
+  }
+  if (url.pathname.startsWith('/storage/v1/object/')) return { status: 200, corpo: { Key: 'ok' } };
+  if (url.pathname === '/rest/v1/rpc/registrar_envio_contrato_023') {
+    eventos = [...eventos, { acao: 'email' }];
+    return { status: 204, corpo: null };
+  }
+  if (url.pathname === '/email') return { status: 200, corpo: { id: 'mensagem-1' } };
+  return { status: 404, corpo: { message: 'não encontrado' } };
+}
+
+async function chamar(acao: string, token: string | null = TOKEN_DA_EMPRESA) {
+  const resposta = await fetch(enderecoFuncao, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ contrato_id: ID, acao }),
+  });
+  return { status: resposta.status, corpo: (await resposta.json()) as Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  plataforma = createServer(async (pedido, resposta) => {
+    const corpo = await ler(pedido);
+    const r = await atenderPlataforma(pedido, corpo);
+    resposta.writeHead(r.status, { 'content-type': 'application/json' });
+    resposta.end(r.corpo === null ? undefined : JSON.stringify(r.corpo));
+  });
+  plataforma.listen(0, '127.0.0.1');
+  await once(plataforma, 'listening');
+  const base = `http://127.0.0.1:${(plataforma.address() as AddressInfo).port}`;
+
+  // A free port for the function: take one from the system, then hand it to Deno.
+  const livre = createServer().listen(0, '127.0.0.1');
+  await once(livre, 'listening');
+  const porta = (livre.address() as AddressInfo).port;
+  await new Promise((ok) => livre.close(ok));
+  enderecoFuncao = `http://127.0.0.1:${porta}/`;
+
+  funcao = spawn(DENO, ['run', '--allow-net', '--allow-env', '--no-prompt', '--no-config', ENTRADA], {
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '/tmp',
+      DENO_NO_UPDATE_CHECK: '1',
+      DENO_SERVE_ADDRESS: `tcp:127.0.0.1:${porta}`,
+      SUPABASE_URL: base,
+      SUPABASE_ANON_KEY: 'chave-publica-de-teste',
+      SUPABASE_SERVICE_ROLE_KEY: 'chave-de-servico-de-teste',
+      EMAIL_API_URL: `${base}/email`,
+      EMAIL_API_KEY: 'chave-do-provedor-de-teste',
+      EMAIL_REMETENTE: 'Corvane <contratos@plataforma.example>',
+      EMAIL_PLATAFORMA: 'contratos@plataforma.example',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  // Ready once Deno says it is listening.
+  await new Promise<void>((ok, falha) => {
+    const prazo = setTimeout(() => falha(new Error('Deno não abriu a porta a tempo')), 20_000);
+    funcao.stderr?.on('data', (d: Buffer) => {
+      if (d.toString().includes('Listening')) {
+        clearTimeout(prazo);
+        ok();
+      }
+    });
+    funcao.stdout?.on('data', (d: Buffer) => {
+      if (d.toString().includes('Listening')) {
+        clearTimeout(prazo);
+        ok();
+      }
+    });
+    funcao.on('exit', (codigo) => falha(new Error(`Deno terminou com ${codigo}`)));
+  });
+}, 30_000);
+
+afterAll(async () => {
+  funcao?.kill();
+  await new Promise((ok) => plataforma?.close(ok));
+});
+
+describe('the contract function under Deno', () => {
+  it('"entregar" stores the PDF, answers a download address and e-mails it once', async () => {
+    const primeira = await chamar('entregar');
+    expect(primeira).toEqual({
+      status: 200,
+      corpo: { url: expect.stringMatching(/\/storage\/v1\/object\/sign\/contratos\/.+\?token=assinado$/) },
+    });
+    const armazenado = chamadas.find(
+      (c) => c.metodo === 'POST' && c.caminho.startsWith('/storage/v1/object/contratos/'),
+    );
+    expect(armazenado?.corpo.startsWith('%PDF-1.')).toBe(true);
+    expect(armazenado?.autorizacao).toBe('Bearer chave-de-servico-de-teste');
+    // The caller's own token reads the contract; the service key never does.
+    expect(chamadas.find((c) => c.caminho === '/rest/v1/contratos_023')?.autorizacao).toBe(
+      `Bearer ${TOKEN_DA_EMPRESA}`,
+    );
+    const email = chamadas.filter((c) => c.caminho === '/email');
+    expect(email).toHaveLength(1);
+    expect(JSON.parse(email[0]!.corpo)).toMatchObject({
+      to: ['maria@cliente.example', 'contato@cliente.example', 'contratos@plataforma.example'],
+      attachments: [{ filename: `contrato-${ID}.pdf` }],
+    });
+
+    await chamar('entregar');
+    expect(chamadas.filter((c) => c.caminho === '/email')).toHaveLength(1);
+    await chamar('reenviar');
+    expect(chamadas.filter((c) => c.caminho === '/email')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a contract the caller may not see', 'token-de-outra-empresa', 'baixar', 404],
+    ['a call without a session', null, 'baixar', 401],
+    ['an unknown action', TOKEN_DA_EMPRESA, 'apagar', 400],
+  ])('%s is refused', async (_, token, acao, status) => {
+    expect((await chamar(acao, token)).status).toBe(status);
+  });
+});
