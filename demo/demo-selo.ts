@@ -7,7 +7,8 @@ export function colocarSelo(doc: Document = document, busca: string = location.s
   if (new URLSearchParams(busca).get('demo') !== '1' || !doc.body) return null;
   const existente = doc.getElementById(ID_SELO);
   if (existente) return existente;
-  const selo = doc.createElement('div');
+  // A footer, so that the badge lies in a landmark like the rest of the page.
+  const selo = doc.createElement('footer');
   selo.id = ID_SELO;
   selo.textContent = 'Demonstração';
   // Set through the style object, which the content security policy allows.

@@ -183,7 +183,7 @@ test('the home screen fits a 360 px phone without sideways scrolling, and the ke
   await expect(clientes(page)).toHaveCount(2);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   const alcancados: string[] = [];
-  for (let i = 0; i < 9; i++) {
+  for (let i = 0; i < 10; i++) {
     await page.keyboard.press('Tab');
     alcancados.push(
       await page.evaluate(
@@ -195,6 +195,7 @@ test('the home screen fits a 360 px phone without sideways scrolling, and the ke
     );
   }
   expect(alcancados).toEqual([
+    'Pular para conteúdo',
     'Entrar na demonstração com usina vazia',
     'Sair',
     'Escanear QR',

@@ -112,7 +112,7 @@ export function criarCaixa(comConvite: boolean): Caixa {
   const status = el('p', { id: 'helio-auth-status', role: 'status', 'aria-live': 'polite' });
   const jaTenho = comConvite ? el('button', { type: 'button', id: 'helio-ja-tenho' }, TEXTOS.jaTenho) : null;
   const raiz = el(
-    'section',
+    'main',
     { id: 'helio-auth', 'aria-labelledby': 'helio-auth-titulo' },
     el('h1', {}, TEXTOS.produto),
     titulo,

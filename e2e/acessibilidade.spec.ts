@@ -1,0 +1,53 @@
+// The accessibility layer on the toolkit's screens, checked by an engine no one here wrote.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, fotografar, test } from './fixtures';
+
+async function semViolacoes(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test('the demo home screen has no accessibility violations and shows its field labels', async ({ page }) => {
+  await page.goto('/app-tecnico/?demo=1');
+  await expect(page.locator('#helio-clientes > li')).toHaveCount(2);
+  await expect(page.locator('label[for="helio-busca"]')).toHaveText('Buscar clientes');
+  await expect(page.locator('#status, #inicio-status').first()).toHaveAttribute('aria-atomic', 'true');
+  await semViolacoes(page);
+  await fotografar(page, 'acessibilidade-inicio');
+});
+
+test('the skip link comes first and leads to the main content', async ({ page }) => {
+  await page.goto('/app-tecnico/?demo=1');
+  await expect(page.locator('#helio-clientes > li')).toHaveCount(2);
+  await page.keyboard.press('Tab');
+  const pular = page.getByRole('link', { name: 'Pular para conteúdo' });
+  await expect(pular).toBeFocused();
+  await expect(pular).toBeInViewport();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('main')).toBeFocused();
+});
+
+test('a button that replaces the screen leaves the focus on the new screen’s heading', async ({ page }) => {
+  await page.goto('/app-tecnico/?demo=1');
+  const entrada = page.locator('#helio-clientes > li').first().getByRole('button');
+  await entrada.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  await page.getByRole('button', { name: '← Início' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeFocused();
+});
+
+test('the legal acceptance panel has no accessibility violations', async ({ page }) => {
+  await page.goto('/app-tecnico/?demo=1&aceite=1');
+  await expect(page.getByRole('heading', { level: 1, name: 'Documentos legais' })).toBeVisible();
+  await semViolacoes(page);
+});
+
+test('the sign-in box has no accessibility violations', async ({ page }) => {
+  await page.goto('/app-tecnico/?app=1');
+  await expect(page.locator('#helio-auth')).toBeVisible();
+  await semViolacoes(page);
+  await fotografar(page, 'acessibilidade-entrar');
+});
