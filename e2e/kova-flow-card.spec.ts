@@ -481,11 +481,10 @@ test('a snapshot creates or removes no element, and an unrelated change touches 
   expect(r).toEqual({ elementos: 0, intocado: 0 });
 });
 
-test('the other modes draw an honest placeholder', async ({ page }) => {
+test('with a demo set the day curve loads no history and keeps saying "Carregando…"', async ({ page }) => {
   await abrir(page);
-  await montar(page, { mode: 'curva' });
-  await expect(card(page).locator('.kova-provisorio')).toContainText('Potência hoje');
-  await expect(card(page).locator('.kova-provisorio')).toContainText(
-    'Este modo ainda não está disponível nesta versão do cartão.',
-  );
+  await montar(page, { mode: 'curva', demo: 'exp' });
+  await expect(card(page).locator('.titulo')).toHaveText('Potência hoje');
+  await expect(card(page).locator('text.centro')).toHaveText('Carregando…');
+  await expect(card(page).locator('text.centro')).toBeVisible();
 });

@@ -86,7 +86,8 @@ test('each module publishes exactly its operations', async ({ page }) => {
     instalacao: ['InstalacaoDemo', 'distancia', 'filtrarClientes', 'inicio', 'listaUsinas'],
     authUI: ['exigeAutenticacao', 'montar'],
     criarClienteDemo: 'function',
-    supabase: 'function',
+    // The demo never loads the backend client library.
+    supabase: 'undefined',
   });
 });
 
@@ -125,6 +126,16 @@ test('the published gateway answers with the user messages', async ({ page }) =>
     rpc: { data: null, error: { message: 'Operação indisponível na simulação.' } },
     mensagem: 'Kit indisponível para esta empresa. Confira a série com o gestor.',
   });
+});
+
+test('outside demo mode the backend client library is on the page for the gateway', async ({ page }) => {
+  await page.goto('/app-tecnico/?app=1');
+  await expect(page.locator('#helio-auth')).toBeVisible();
+  expect(
+    await page.evaluate(
+      () => typeof (window as { supabase?: { createClient?: unknown } }).supabase?.createClient,
+    ),
+  ).toBe('function');
 });
 
 test('every file is served with the toolkit headers', async ({ request }) => {

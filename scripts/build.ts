@@ -1,33 +1,79 @@
 // Builds dist/: one classic script per page module, public/ beside them, the backend client library in
-// dist/vendor/, and the main page's script tags for the modules that exist, in load order.
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// dist/vendor/, and the main page's script tags for the modules that exist, in load order. The offline
+// worker is built last, with its release (date, hash of the shell files, shell list) injected.
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { entrada, MODULOS, type Modulo, VENDOR } from './modulos';
+import { type BuildOptions, build } from 'esbuild';
+import { CASCO, type VersaoCasco } from '../shell/sw/casco';
+import { DEFINICOES, entrada, MODULOS, type Modulo, VENDOR } from './modulos';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(raiz, 'dist');
 
-function tags(presentes: readonly Modulo[], carga: 'cabeca' | 'corpo'): string {
+// The files the main page addresses with the release marker `v`; the offline worker ignores it.
+const COM_MARCA = new Set([
+  'app.css',
+  'acessibilidade.css',
+  'demo-local.js',
+  'api.js',
+  'instalacao.js',
+  'acessibilidade.js',
+]);
+
+const comMarca = (arquivo: string, marca: string) =>
+  COM_MARCA.has(arquivo) ? `${arquivo}?v=${marca}` : arquivo;
+
+function tags(presentes: readonly Modulo[], carga: 'cabeca' | 'corpo', marca: string): string {
   const linhas = presentes
     .filter((m) => m.carga === carga)
-    .map((m) => `<script src="${m.nome}.js"${carga === 'corpo' ? ' defer' : ''}></script>`);
-  if (carga === 'cabeca') linhas.push(`<script src="${VENDOR.destino}"></script>`);
+    .map(
+      (m) => `<script src="${comMarca(`${m.nome}.js`, marca)}"${carga === 'corpo' ? ' defer' : ''}></script>`,
+    );
   return linhas.join('\n    ');
 }
 
-function paginas(dir: string, presentes: readonly Modulo[]): void {
+function paginas(dir: string, presentes: readonly Modulo[], marca: string): void {
   for (const nome of readdirSync(dir, { withFileTypes: true })) {
     const caminho = join(dir, nome.name);
-    if (nome.isDirectory()) paginas(caminho, presentes);
+    if (nome.isDirectory()) paginas(caminho, presentes, marca);
     else if (nome.name.endsWith('.html')) {
       const html = readFileSync(caminho, 'utf8')
-        .replace('<!-- modulos:cabeca -->', tags(presentes, 'cabeca'))
-        .replace('<!-- modulos:corpo -->', tags(presentes, 'corpo'));
+        .replace('<!-- modulos:cabeca -->', tags(presentes, 'cabeca', marca))
+        .replace('<!-- modulos:corpo -->', tags(presentes, 'corpo', marca))
+        .replace(
+          /href="(app|acessibilidade)\.css"/g,
+          (_, folha: string) => `href="${comMarca(`${folha}.css`, marca)}"`,
+        );
       writeFileSync(caminho, html);
     }
   }
+}
+
+/** The release marker: the first 10 hex digits of SHA-256 over the marked files as built. */
+function marcaVersao(): string {
+  const hash = createHash('sha256');
+  for (const f of [...COM_MARCA].sort())
+    if (existsSync(join(dist, f))) hash.update(readFileSync(join(dist, f)));
+  return hash.digest('hex').slice(0, 10);
+}
+
+/** The worker's release: today's date (UTC) and the first 12 hex digits of SHA-256 over the shell files. */
+function versaoCasco(): VersaoCasco {
+  const ausentes = CASCO.filter((f) => !existsSync(join(dist, f)));
+  if (ausentes.length > 0) {
+    console.error(`Build falhou: arquivo(s) da lista do casco ausente(s) em dist/: ${ausentes.join(', ')}`);
+    process.exit(1);
+  }
+  const hash = createHash('sha256');
+  for (const f of CASCO)
+    hash
+      .update(`${f}\0`)
+      .update(readFileSync(join(dist, f)))
+      .update('\0');
+  const data = new Date().toISOString().slice(0, 10).replaceAll('-', '');
+  return { data, hash: hash.digest('hex').slice(0, 12), casco: CASCO };
 }
 
 async function principal(): Promise<void> {
@@ -37,9 +83,9 @@ async function principal(): Promise<void> {
   cpSync(join(raiz, VENDOR.origem), join(dist, VENDOR.destino));
 
   const presentes = MODULOS.filter((m) => entrada(raiz, m) !== null);
-  await build({
+  const pontos = (ms: readonly Modulo[]) => ms.map((m) => ({ in: entrada(raiz, m)!, out: m.nome }));
+  const opcoes: BuildOptions = {
     absWorkingDir: raiz,
-    entryPoints: presentes.map((m) => ({ in: entrada(raiz, m)!, out: m.nome })),
     outdir: dist,
     bundle: true,
     format: 'iife',
@@ -50,8 +96,15 @@ async function principal(): Promise<void> {
     charset: 'utf8',
     legalComments: 'none',
     logLevel: 'warning',
-  });
-  paginas(dist, presentes);
+    define: DEFINICOES,
+  };
+  await build({ ...opcoes, entryPoints: pontos(presentes.filter((m) => !m.worker)) });
+  paginas(dist, presentes, marcaVersao());
+  const workers = presentes.filter((m) => m.worker);
+  if (workers.length > 0) {
+    const define = { ...DEFINICOES, CORVANE_VERSAO: JSON.stringify(versaoCasco()) };
+    await build({ ...opcoes, entryPoints: pontos(workers), define });
+  }
   console.log(`dist/: ${presentes.map((m) => m.nome).join(', ')}`);
 }
 

@@ -23,11 +23,17 @@ export const VENDOR = {
   destino: 'vendor/supabase.js',
 };
 
+/** Build-time values injected into the modules (declared beside their users in `*.d.ts`). */
+export const DEFINICOES: Record<string, string> = {
+  __BIBLIOTECA_BACKEND__: JSON.stringify(VENDOR.destino),
+};
+
 export const MODULOS: readonly Modulo[] = [
   { nome: 'demo-forcar', pasta: 'demo', carga: 'cabeca' },
   { nome: 'seguranca', pasta: 'shell', carga: 'cabeca' },
   { nome: 'config', pasta: 'backend', carga: 'cabeca' },
-  // the vendor library loads here, last of the head
+  // writes the backend client library's tag outside demo mode
+  { nome: 'biblioteca', pasta: 'backend', carga: 'cabeca' },
   { nome: 'pwa', pasta: 'shell', carga: 'corpo' },
   { nome: 'kova-flow-card', pasta: 'cards', carga: 'corpo' },
   { nome: 'app', pasta: 'tecnico', carga: 'corpo' },

@@ -4,6 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { lerCabecalhos, type RegraCabecalhos } from './cabecalhos';
 
 export const BASE = '/app-tecnico/';
@@ -23,6 +24,18 @@ const TIPOS: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Text is sent compressed, as static hosting does; each file is compressed once per version on disk.
+const COMPRIMIVEL = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+const comprimidos = new Map<string, { versao: number; corpo: Buffer }>();
+
+function comprimido(arquivo: string, versao: number): Buffer {
+  const guardado = comprimidos.get(arquivo);
+  if (guardado?.versao === versao) return guardado.corpo;
+  const corpo = gzipSync(readFileSync(arquivo));
+  comprimidos.set(arquivo, { versao, corpo });
+  return corpo;
+}
 
 /** A request handler over `raiz` (the built dist/). */
 export function servidor(raiz: string) {
@@ -65,10 +78,22 @@ export function servidor(raiz: string) {
       res.writeHead(404, { 'Content-Type': TIPOS['.txt']! }).end('Não encontrado.');
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': TIPOS[extname(arquivo)] ?? 'application/octet-stream',
-      'Content-Length': statSync(arquivo).size,
-    });
+    const tipo = TIPOS[extname(arquivo)] ?? 'application/octet-stream';
+    const info = statSync(arquivo);
+    if (COMPRIMIVEL.test(tipo)) {
+      res.setHeader('Vary', 'Accept-Encoding');
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        const corpo = comprimido(arquivo, info.mtimeMs);
+        res.writeHead(200, {
+          'Content-Type': tipo,
+          'Content-Encoding': 'gzip',
+          'Content-Length': corpo.length,
+        });
+        res.end(req.method === 'HEAD' ? undefined : corpo);
+        return;
+      }
+    }
+    res.writeHead(200, { 'Content-Type': tipo, 'Content-Length': info.size });
     if (req.method === 'HEAD') res.end();
     else createReadStream(arquivo).pipe(res);
   };

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { type DetalheMaisInfo, type Hass, type MensagemWS, registrarCartao } from '../host';
 import { KovaFlowCard } from './cartao';
 import { ERRO_MODO, MODOS, TAMANHOS } from './config';
+import { corpoProvisorio } from './modos/provisorio';
 
 beforeAll(() => {
   registrarCartao('kova-flow-card', KovaFlowCard, {
@@ -104,9 +105,8 @@ describe('build and render', () => {
   });
 
   it('a placeholder mode says it is not drawn yet', () => {
-    const c = cartao({ mode: 'scene' });
-    c.hass = host().hass;
-    expect(texto(c, 'ha-card')).toContain('Este modo ainda não está disponível nesta versão do cartão.');
+    const corpo = corpoProvisorio('Modo').html(cartao());
+    expect(corpo.textContent).toContain('Este modo ainda não está disponível nesta versão do cartão.');
   });
 
   it('showing, hiding or speeding an element the body lacks does nothing', () => {

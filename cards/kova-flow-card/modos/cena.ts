@@ -1,12 +1,110 @@
-// Mode `scene`: the installation's day or night picture with the live flows drawn over it.
+// Mode `scene`: the installation's day or night picture with the live flows drawn over it as moving
+// pulses, and the production, grid, home and battery values written into it.
+import { el } from '../../../comum/dom';
 import type { KovaFlowCard } from '../cartao';
-import { corpoProvisorio } from './provisorio';
+import { ativo, entidade, limiar, numeroConfig } from '../config';
+import { escrever, marcar } from '../escrita';
+import { enderecoCena, FONTES_CASA, IDS_PULSO_CENA, vistaCena } from '../regras/cena';
+import { noiteDe } from '../regras/sol';
+import { desenharCena, type RefsCena } from './cena-desenho';
+import { ESTILO_CENA } from './cena-estilo';
+import { _htmlRows, _renderRows, ESTILO_LINHAS, semRows } from './linhas';
 import type { GrupoModos } from './tipos';
 
-/** The scene mode's body (not drawn yet). */
-export const CENA: GrupoModos<'scene'> = { scene: corpoProvisorio('Cena') };
+export { _sceneIndicator } from './cena-desenho';
 
-/** Whether the scene shows night at `agora`; no picture is drawn yet, so it is always day. */
-export function noiteCena(_card: KovaFlowCard, _agora: number): boolean {
-  return false;
+const refs = new WeakMap<KovaFlowCard, RefsCena>();
+
+/** The address of the scene picture in use by night or by day. */
+export function _sceneImage(card: KovaFlowCard, noite: boolean): string {
+  const cfg = card._config!;
+  return enderecoCena(cfg.images, noite, cfg.battery === true);
 }
+
+/** The body of the scene mode. */
+export function _htmlScene(card: KovaFlowCard): HTMLElement {
+  const cfg = card._config!;
+  const { desenho, refs: r } = desenharCena(
+    { dia: _sceneImage(card, false), noite: _sceneImage(card, true) },
+    cfg.battery === true,
+    ativo(cfg.portal_cliente),
+  );
+  refs.set(card, r);
+  let linhas: HTMLElement | null = null;
+  if (cfg.rows === true) linhas = _htmlRows(card, true);
+  else semRows(card);
+  return el('div', { class: 'cena-modo' }, el('div', { class: 'cena' }, desenho), linhas);
+}
+
+/** The update of the scene mode, on every snapshot. */
+export function _renderScene(card: KovaFlowCard): void {
+  const r = refs.get(card);
+  if (!r) return;
+  const cfg = card._config!;
+  const cliente = ativo(cfg.portal_cliente);
+  const bateria = cfg.battery === true;
+  const a = card._agora();
+  const noite = card._noiteCena();
+  const v = vistaCena({
+    agora: a,
+    th: limiar(cfg),
+    kwp: numeroConfig(cfg.kwp),
+    bateria,
+    cliente,
+    P: card._num(entidade(cfg.production)),
+    G: card._num(entidade(cfg.grid)),
+    C: card._num(entidade(cfg.consumption)),
+  });
+
+  if (cliente && typeof card.onSceneImage === 'function') card.onSceneImage(_sceneImage(card, noite));
+  marcar(r.dia, 'apagada', noite);
+  marcar(r.noite, 'apagada', !noite);
+
+  escrever(r.solar, v.solar);
+  escrever(r.casa, v.casa);
+  escrever(r.rede, v.rede);
+  escrever(r.textoEstadoRede, v.estadoRede);
+  marcar(r.estadoRede, 'fluindo', v.estadoRede !== '');
+  for (const id of IDS_PULSO_CENA) {
+    card._mostrar(id, v.ativos[id]);
+    card._vel(id, v.potencias[id]);
+    const no = card._el(id);
+    if (no) marcar(no, 'parado', !v.ativos[id]);
+  }
+  const casa = card._el('c_hm');
+  if (casa) for (const f of FONTES_CASA) marcar(casa, f, f === v.fonte);
+  if (cliente) {
+    card._mostrar('c_grid_indicator', v.indicadorRede);
+    card._mostrar('c_solar_indicator', v.indicadorSolar);
+  }
+  if (r.bateria && v.bateria) {
+    escrever(r.bateria.valor, v.bateria.valor);
+    escrever(r.bateria.carga, v.bateria.carga);
+  }
+  _renderRows(card, a);
+}
+
+// The device's local minute of the day, for the fixed hours.
+function minutoLocal(agora: number): number {
+  const d = new Date(agora);
+  return d.getHours() * 60 + d.getMinutes();
+}
+
+/** Whether the scene shows night at `agora`: the sun entity, else the plant's sun, else fixed hours. */
+export function noiteCena(card: KovaFlowCard, agora: number): boolean {
+  const cfg = card._config;
+  const sol = entidade(cfg?.sun);
+  return noiteDe({
+    cliente: ativo(cfg?.portal_cliente),
+    estadoSol: sol === undefined ? undefined : card.hass?.states?.[sol]?.state,
+    lat: cfg?.lat,
+    lon: cfg?.lon,
+    agora,
+    minutoLocal: minutoLocal(agora),
+  });
+}
+
+/** The scene mode's body and update. */
+export const CENA: GrupoModos<'scene'> = {
+  scene: { estilo: ESTILO_CENA + ESTILO_LINHAS, html: _htmlScene, render: _renderScene },
+};

@@ -1,0 +1,42 @@
+// The files the offline worker keeps, relative to its scope, in the order the install fetches them. The
+// build checks them against dist/, hashes them into the cache name and hands them to the worker.
+
+/** The shell list: 29 files, in install order. */
+export const CASCO: readonly string[] = [
+  'medicao.js',
+  'velocimetro.js',
+  'compensacao-individual.js',
+  'qr-demo.html',
+  'documentos-ui.js',
+  'kova-flow-card.js',
+  'kova/cena-dia-bat.jpg',
+  'kova/cena-dia-semb.jpg',
+  'kova/cena-noite-bat.jpg',
+  'kova/cena-noite-semb.jpg',
+  'acessibilidade.css',
+  'acessibilidade.js',
+  'api.js',
+  'auth-ui.js',
+  'demo-local.js',
+  'demo-selo.js',
+  'gradual-021.js',
+  'seguranca.js',
+  'app.css',
+  'app.js',
+  'ble.js',
+  'calibracao.js',
+  'index.html',
+  'instalacao.js',
+  'manifest.webmanifest',
+  'marca-icone.png',
+  'marca-logo.png',
+  'offline.html',
+  'pwa.js',
+];
+
+/** What the build injects into the worker: the release date (YYYYMMDD), the files' hash, the shell list. */
+export interface VersaoCasco {
+  readonly data: string;
+  readonly hash: string;
+  readonly casco: readonly string[];
+}

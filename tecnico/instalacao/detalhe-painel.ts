@@ -1,0 +1,67 @@
+// The health panel of the plant detail: signal bars, the state dot and the last communication line.
+import { el } from '../../comum/dom';
+import {
+  estadoExibido,
+  type FormatosTempo,
+  type SaudeKit,
+  type StatusSaude,
+  textoComunicacao,
+} from './detalhe-saude';
+
+/** What the panel shows of a kit: its health, the reading status and the last communication. */
+export interface QuadroSaude {
+  saude: SaudeKit;
+  status: StatusSaude;
+  com: number | undefined;
+  agora: number;
+  serie: string;
+}
+
+const NIVEIS = 4;
+
+/** Replaces the panel's content by one plain line ("Sem kit", "Consultando estado…", …). */
+export function saudeTexto(painel: HTMLElement, texto: string, ocupado = false): void {
+  painel.setAttribute('aria-busy', String(ocupado));
+  painel.replaceChildren(
+    el('p', { class: ocupado ? 'helio-saude-linha consultando' : 'helio-saude-linha' }, texto),
+  );
+}
+
+/** Draws the three lines of a kit's health into the panel. */
+export function saudeKit(painel: HTMLElement, q: QuadroSaude, formatos: FormatosTempo): void {
+  const barras = el('span', { class: 'helio-saude-barras', 'aria-hidden': 'true' });
+  for (let i = 1; i <= NIVEIS; i++) {
+    barras.append(el('span', { class: i <= q.saude.nivel ? 'barra acesa' : 'barra' }));
+  }
+  const sinal = el(
+    'p',
+    {
+      class:
+        q.saude.nivel === 0
+          ? 'helio-saude-linha helio-saude-sinal mudo'
+          : 'helio-saude-linha helio-saude-sinal',
+      role: 'img',
+      'aria-label': `Sinal Wi-Fi: ${q.saude.sinal}`,
+    },
+    barras,
+    el('span', {}, q.saude.sinal),
+  );
+  const exibido = estadoExibido(q.saude, q.status);
+  const estadoKit = el(
+    'p',
+    {
+      class: 'helio-saude-linha helio-saude-estado',
+      role: 'img',
+      'aria-label': `Estado do kit: ${exibido.texto}`,
+    },
+    el('span', { class: 'helio-saude-ponto', 'data-cor': exibido.cor }),
+    el('span', {}, exibido.texto),
+  );
+  const comunicacao = el(
+    'p',
+    { class: 'helio-saude-linha helio-saude-comunicacao mudo' },
+    textoComunicacao(q.com, q.agora, q.serie, formatos),
+  );
+  painel.setAttribute('aria-busy', 'false');
+  painel.replaceChildren(sinal, estadoKit, comunicacao);
+}

@@ -1,0 +1,160 @@
+// The plant detail: reading status, kit health, the live flow card and the amps panel, refreshed every
+// 30 s while the screen is open. Answers that arrive after the screen was left are dropped.
+
+import type { HelioLeituraPublicado } from '../../cards/kova-flow-card/leitura/tipos';
+import type { PainelAmps } from '../../cards/medicao/tipos';
+import { el } from '../../comum/dom';
+import { ErroUsuario } from '../../comum/erro';
+import { publicado } from '../../comum/globais';
+import type { Cliente, LeituraAgora } from '../../comum/registros';
+import { vazio } from '../../comum/texto';
+import { listar } from './atribuicao';
+import { configDetalhe, instantaneoDetalhe } from './detalhe-cartao';
+import { estiloDetalhe } from './detalhe-estilo';
+import { saudeKit, saudeTexto } from './detalhe-painel';
+import { SAUDE_CONFIG, saudeCaixa } from './detalhe-saude';
+import { entradaSerie } from './entrada';
+import { estado } from './estado';
+import { api } from './inicio';
+import { abrirFluxo, botao, hospedeiro, pararSaude, status } from './shell';
+
+/** The texts of the detail's failure. */
+export const MSG_DETALHE = {
+  consultando: 'Consultando estado…',
+  indisponivel: 'Estado indisponível',
+  falhaLeitura: 'Não foi possível atualizar a leitura. Confira a conexão e o acesso.',
+  semModulo: 'Não foi possível carregar o aplicativo. Atualize a página.',
+} as const;
+
+/** The part of the flow card element the detail drives. */
+interface CartaoFluxo extends HTMLElement {
+  setConfig?(config: unknown): void;
+  hass?: unknown;
+}
+
+type Leitura = LeituraAgora | null;
+
+/** Opens the detail of a client; completes after its first refresh. */
+export async function detalheCliente(cliente: Cliente): Promise<void> {
+  const leituras = publicado('HelioLeitura');
+  if (!leituras) throw new ErroUsuario(MSG_DETALHE.semModulo);
+  abrirFluxo();
+  estado.selecionada = cliente;
+  estiloDetalhe();
+
+  const serie = vazio(cliente.serie_caixa) ? null : String(cliente.serie_caixa);
+  const frase = el('p', { id: 'helio-detalhe-frase' });
+  const saude = el('div', { id: 'helio-detalhe-saude', 'aria-live': 'polite' });
+  const cartao = document.createElement('kova-flow-card') as CartaoFluxo;
+  cartao.id = 'helio-detalhe-cartao';
+  cartao.setAttribute('role', 'group');
+  cartao.setAttribute('aria-label', 'Fluxo de energia da usina');
+  const host = hospedeiro();
+  host.replaceChildren(el('h1', {}, String(cliente.nome ?? '')), frase, saude, cartao, status());
+  const amps: PainelAmps | undefined = publicado('HelioMedicaoTecnico')?.montar(host);
+
+  const versao = estado.saudeVersao;
+  const vigente = () => estado.saudeVersao === versao;
+
+  const pintarCartao = (leitura: Leitura) => {
+    const st = leituras.estado(cliente, leitura, null, Date.now());
+    frase.textContent = st.texto;
+    frase.dataset.tipo = st.tipo;
+    if (typeof cartao.setConfig === 'function') {
+      cartao.setConfig(configDetalhe(cliente, leitura, st));
+      cartao.hass = instantaneoDetalhe(leitura, st);
+    }
+    return st;
+  };
+
+  const pintarSaude = (leitura: Leitura) => {
+    const st = pintarCartao(leitura);
+    const agora = Date.now();
+    const s = saudeCaixa(cliente, leitura, agora);
+    if (!('cor' in s) || serie === null) {
+      saudeTexto(saude, s.texto);
+      return;
+    }
+    saudeKit(saude, { saude: s, status: st, com: st.com, agora, serie }, formatos(leituras));
+  };
+
+  let rodando = false;
+  const atualizar = async (): Promise<void> => {
+    if (rodando) return;
+    rodando = true;
+    try {
+      await refrescar();
+    } finally {
+      rodando = false;
+    }
+  };
+
+  const refrescar = async (): Promise<void> => {
+    let leitura: Leitura;
+    let completa: Leitura;
+    try {
+      const gateway = api();
+      const empresa = estado.empresa ?? '';
+      leitura = await gateway.leituraTecnico(empresa, cliente.id);
+      completa = await gateway.leituraCalibracaoTecnico(empresa, cliente.id);
+      if (!vigente()) return;
+      amps?.atualizar(completa);
+      await leituras.historico(gateway, empresa, cliente, leitura);
+    } catch {
+      if (!vigente()) return;
+      amps?.atualizar(null);
+      pintarCartao(null);
+      saudeTexto(saude, MSG_DETALHE.indisponivel);
+      frase.textContent = MSG_DETALHE.falhaLeitura;
+      frase.dataset.tipo = 'falha';
+      return;
+    }
+    if (vigente()) pintarSaude(leitura);
+  };
+
+  pintarCartao(null);
+  if (serie !== null) {
+    saudeTexto(saude, MSG_DETALHE.consultando, true);
+    // Each tick books the next one first, so a slow refresh keeps the 30 s rhythm and a tick that finds
+    // one still running is skipped, not queued.
+    const programar = () => {
+      estado.saudeTimer = setTimeout(() => {
+        if (!vigente()) return;
+        programar();
+        void atualizar();
+      }, SAUDE_CONFIG.atualizarMs);
+    };
+    programar();
+    await atualizar();
+  } else {
+    pintarSaude(null);
+  }
+  if (!vigente()) return;
+
+  if (serie !== null) {
+    acao('Tentar atualizar leitura', atualizar);
+    acao('Ver instalação', async () => {
+      pararSaude();
+      estado.serie = serie;
+      await listar();
+    }).classList.add('primario');
+  } else {
+    acao('Instalar kit', async () => {
+      pararSaude();
+      await entradaSerie(false);
+    }).classList.add('primario');
+  }
+}
+
+function acao(texto: string, fazer: () => Promise<void>): HTMLButtonElement {
+  const b = botao(texto, fazer);
+  b.classList.add('helio-detalhe-acao');
+  return b;
+}
+
+function formatos(leituras: HelioLeituraPublicado) {
+  return {
+    data: (t: number) => leituras.data(t),
+    tempo: (t: number, agora: number) => leituras.tempo(t, agora),
+  };
+}
