@@ -1,8 +1,10 @@
 // The gate every remote procedure passes before it leaves the device: first a walk over the whole
 // parameter record (depth, texts, numbers, list sizes), then the rules of the named procedure, in order.
 // The first failed test raises its message; nothing is kept between calls.
+
 import { bytesUtf8, campo, dataValida, emailValido } from '../../comum/entrada';
 import { ErroUsuario } from '../../comum/erro';
+import { CAMPOS_IMPORTACAO, OBRIGATORIOS_IMPORTACAO } from '../../comum/importacao';
 
 /** The messages of the gate. */
 export const MSG_GATE = {
@@ -37,27 +39,8 @@ const MODELOS: readonly string[] = ['rede', 'rede_producao'];
 const ESTADOS_PEDIDO: readonly string[] = ['em_producao', 'entregue'];
 const LIGACOES: readonly string[] = ['mono', 'bi', 'tri'];
 const BATERIAS: readonly string[] = ['sim', 'não', 'nao'];
-const COLUNAS: ReadonlySet<string> = new Set([
-  'nome',
-  'telefone',
-  'email',
-  'endereco',
-  'ligacao',
-  'inversor_marca',
-  'inversor_serie',
-  'bateria',
-  'plano',
-]);
-const COLUNAS_EXIGIDAS = [
-  'nome',
-  'telefone',
-  'email',
-  'endereco',
-  'ligacao',
-  'inversor_marca',
-  'inversor_serie',
-  'bateria',
-] as const;
+const COLUNAS: ReadonlySet<string> = new Set(CAMPOS_IMPORTACAO);
+const COLUNAS_EXIGIDAS = OBRIGATORIOS_IMPORTACAO;
 
 const SIGLA = /^[A-Z]{2,3}$/;
 const CNPJ = /^\d{2}\.\d{3}\.\d{3}\/\d{4}-\d{2}$/;

@@ -1,23 +1,14 @@
 // The columns of a plant import and the types the import rules share.
+import { CAMPOS_IMPORTACAO, type CampoImportacao, OBRIGATORIOS_IMPORTACAO } from '../../comum/importacao';
 
 /** The import's columns, in file order; the first eight are required. */
-export const CAMPOS = Object.freeze([
-  'nome',
-  'telefone',
-  'email',
-  'endereco',
-  'ligacao',
-  'inversor_marca',
-  'inversor_serie',
-  'bateria',
-  'plano',
-] as const);
+export const CAMPOS = CAMPOS_IMPORTACAO;
 
 /** One column of the import. */
-export type Campo = (typeof CAMPOS)[number];
+export type Campo = CampoImportacao;
 
 /** The eight columns every row must fill. */
-export const OBRIGATORIOS: readonly Campo[] = CAMPOS.slice(0, 8);
+export const OBRIGATORIOS = OBRIGATORIOS_IMPORTACAO;
 
 /** Most rows a file or a validation takes. */
 export const MAX_LINHAS = 1000;
