@@ -1,4 +1,11 @@
-// Shared timing helper of the benchmarks: prints, never asserts.
+// Shared helpers of the benchmarks: they print, never assert.
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { caminhoChromium, FLAGS_CHROMIUM } from '../chromium';
+import { BASE, servidor } from '../serve';
 
 /** Runs `fn` a few times to warm up, then `vezes` times, and prints the mean time per run. */
 export async function tempo(nome: string, vezes: number, fn: () => unknown): Promise<number> {
@@ -8,4 +15,41 @@ export async function tempo(nome: string, vezes: number, fn: () => unknown): Pro
   const ms = (performance.now() - inicio) / vezes;
   console.log(`${nome.padEnd(62)} ${ms.toFixed(3).padStart(9)} ms/op`);
   return ms;
+}
+
+/**
+ * Opens the built flow card alone on a cross-origin-isolated page (a 5 µs clock instead of 100 µs) in the
+ * system Chromium, runs `medir` with it, and closes everything; says so and skips when dist/ is missing.
+ */
+export async function comCartaoDeFluxo(medir: (page: Page) => Promise<void>): Promise<void> {
+  const dist = join(import.meta.dirname, '..', '..', 'dist');
+  if (!existsSync(join(dist, 'kova-flow-card.js'))) {
+    console.log('dist/kova-flow-card.js ausente: rode "npm run build" para medir o cartão.');
+    return;
+  }
+  const atender = servidor(dist);
+  const http = createServer((req, res) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    if (req.url === `${BASE}__bench.html`) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><html><body><script src="kova-flow-card.js"></script></body></html>');
+      return;
+    }
+    atender(req, res);
+  });
+  await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
+  const porta = (http.address() as AddressInfo).port;
+  const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: FLAGS_CHROMIUM });
+  try {
+    const page = await navegador.newPage({ viewport: { width: 420, height: 900 } });
+    // tsx keeps function names with a `__name` helper that the page lacks; measurements run in the page.
+    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await page.goto(`http://localhost:${porta}${BASE}__bench.html`);
+    await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
+    await medir(page);
+  } finally {
+    await navegador.close();
+    http.close();
+  }
 }

@@ -1,16 +1,9 @@
 // The flow card's day curve in Chromium: one history reply of a whole day with an entry every 5 seconds
 // (the production entity and 12 strings' current and voltage), timed from the reply's arrival until
 // `cada` and `comparar` have bucketed it and drawn (layout included). Prints figures, asserts nothing.
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { caminhoChromium, FLAGS_CHROMIUM } from '../chromium';
-import { BASE, servidor } from '../serve';
 
-const dist = join(import.meta.dirname, '..', '..', 'dist');
-const arquivo = join(dist, 'kova-flow-card.js');
+import { comCartaoDeFluxo } from './comum';
+
 const RODADAS = 15;
 
 interface Medida {
@@ -91,49 +84,17 @@ async function medir([mode, rodadas]: [string, number]): Promise<Medida> {
   };
 }
 
-let presente = true;
-try {
-  readFileSync(arquivo);
-} catch {
-  presente = false;
-  console.log('dist/kova-flow-card.js ausente: rode "npm run build" para medir o cartão.');
-}
-
-if (presente) {
-  const atender = servidor(dist);
-  // Cross-origin isolation gives the page a 5 µs clock instead of a 100 µs one.
-  const http = createServer((req, res) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-    if (req.url === `${BASE}__bench.html`) {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end('<!doctype html><html><body><script src="kova-flow-card.js"></script></body></html>');
-      return;
-    }
-    atender(req, res);
-  });
-  await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
-  const porta = (http.address() as AddressInfo).port;
-  const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: FLAGS_CHROMIUM });
-  try {
-    const page = await navegador.newPage({ viewport: { width: 420, height: 900 } });
-    // tsx keeps function names with a `__name` helper that the page lacks; `medir` runs in the page.
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`http://localhost:${porta}${BASE}__bench.html`);
-    await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
+const _presente = true;
+await comCartaoDeFluxo(async (page) => {
+  console.log(
+    `day curve, one history reply per round (${RODADAS} rounds), from reply to drawn; goal < 20 ms`,
+  );
+  for (const mode of ['cada', 'comparar']) {
+    const m = await page.evaluate(medir, [mode, RODADAS] as [string, number]);
+    if (!m.isolado) console.log('(page not cross-origin isolated: the clock is coarse, 0.1 ms)');
     console.log(
-      `day curve, one history reply per round (${RODADAS} rounds), from reply to drawn; goal < 20 ms`,
+      `${mode.padEnd(10)} median ${m.mediana.toFixed(2)} ms  min ${m.minimo.toFixed(2)} ms  max ${m.maximo.toFixed(2)} ms` +
+        `  (${m.entidades} entities, ${m.entradas} entries)`,
     );
-    for (const mode of ['cada', 'comparar']) {
-      const m = await page.evaluate(medir, [mode, RODADAS] as [string, number]);
-      if (!m.isolado) console.log('(page not cross-origin isolated: the clock is coarse, 0.1 ms)');
-      console.log(
-        `${mode.padEnd(10)} median ${m.mediana.toFixed(2)} ms  min ${m.minimo.toFixed(2)} ms  max ${m.maximo.toFixed(2)} ms` +
-          `  (${m.entidades} entities, ${m.entradas} entries)`,
-      );
-    }
-  } finally {
-    await navegador.close();
-    http.close();
   }
-}
+});

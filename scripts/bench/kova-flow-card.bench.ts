@@ -1,13 +1,10 @@
 // The flow card's update in Chromium: 1000 snapshots of a live plant, a frame between them, timed one by
 // one, with the elements created or removed per update and the bundle's gzip size (run a build first).
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { caminhoChromium, FLAGS_CHROMIUM } from '../chromium';
-import { BASE, servidor } from '../serve';
+import { comCartaoDeFluxo } from './comum';
 
 const dist = join(import.meta.dirname, '..', '..', 'dist');
 const arquivo = join(dist, 'kova-flow-card.js');
@@ -176,61 +173,31 @@ function linha(nome: string, m: Medida): void {
   );
 }
 
-let codigo: Buffer | null = null;
-try {
-  codigo = readFileSync(arquivo);
-} catch {
-  console.log('dist/kova-flow-card.js ausente: rode "npm run build" para medir o cartão.');
-}
-
-if (codigo) {
-  const atender = servidor(dist);
-  // Cross-origin isolation gives the page a 5 µs clock instead of a 100 µs one.
-  const http = createServer((req, res) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-    if (req.url === `${BASE}__bench.html`) {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end('<!doctype html><html><body><script src="kova-flow-card.js"></script></body></html>');
-      return;
+await comCartaoDeFluxo(async (page) => {
+  console.log(`flow mode, ${SNAPSHOTS} snapshots (a frame between them), one update timed each`);
+  const casos: [string, Record<string, unknown>, Modelo][] = [
+    ['flow', { mode: 'flow' }, 'eventos'],
+    ['flow with battery', { mode: 'flow', battery: true }, 'eventos'],
+    ['flow, all values at once', { mode: 'flow' }, 'juntos'],
+    ['  … with battery', { mode: 'flow', battery: true }, 'juntos'],
+  ];
+  for (const [nome, config, modelo] of casos) {
+    if (modelo === 'juntos' && nome === 'flow, all values at once') {
+      console.log('stress: every plant value changes in each snapshot (hosts send one change per snapshot)');
     }
-    atender(req, res);
-  });
-  await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
-  const porta = (http.address() as AddressInfo).port;
-  const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: FLAGS_CHROMIUM });
-  try {
-    const page = await navegador.newPage({ viewport: { width: 420, height: 900 } });
-    // tsx keeps function names with a `__name` helper that the page lacks; `medir` runs in the page.
-    await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await page.goto(`http://localhost:${porta}${BASE}__bench.html`);
-    await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
-    console.log(`flow mode, ${SNAPSHOTS} snapshots (a frame between them), one update timed each`);
-    const casos: [string, Record<string, unknown>, Modelo][] = [
-      ['flow', { mode: 'flow' }, 'eventos'],
-      ['flow with battery', { mode: 'flow', battery: true }, 'eventos'],
-      ['flow, all values at once', { mode: 'flow' }, 'juntos'],
-      ['  … with battery', { mode: 'flow', battery: true }, 'juntos'],
-    ];
-    for (const [nome, config, modelo] of casos) {
-      if (modelo === 'juntos' && nome === 'flow, all values at once') {
-        console.log(
-          'stress: every plant value changes in each snapshot (hosts send one change per snapshot)',
-        );
-      }
-      const m = await page.evaluate(medir, [config, SNAPSHOTS, AQUECIMENTO, modelo] as [
-        Record<string, unknown>,
-        number,
-        number,
-        Modelo,
-      ]);
-      if (!m.isolado) console.log('(page not cross-origin isolated: the clock is coarse, 0.1 ms)');
-      linha(nome, m);
-    }
-  } finally {
-    await navegador.close();
-    http.close();
+    const m = await page.evaluate(medir, [config, SNAPSHOTS, AQUECIMENTO, modelo] as [
+      Record<string, unknown>,
+      number,
+      number,
+      Modelo,
+    ]);
+    if (!m.isolado) console.log('(page not cross-origin isolated: the clock is coarse, 0.1 ms)');
+    linha(nome, m);
   }
+});
+
+if (existsSync(arquivo)) {
+  const codigo = readFileSync(arquivo);
   const kb = gzipSync(codigo).length / 1024;
   console.log(
     `kova-flow-card.js ${(codigo.length / 1024).toFixed(1)} KB, gzip ${kb.toFixed(1)} KB ` +
