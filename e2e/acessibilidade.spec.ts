@@ -51,3 +51,56 @@ test('the sign-in box has no accessibility violations', async ({ page }) => {
   await semViolacoes(page);
   await fotografar(page, 'acessibilidade-entrar');
 });
+
+test('every screen of the demo journey has no accessibility violations', async ({ page }) => {
+  await page.goto('/app-tecnico/?demo=1&desligado=1');
+  await page.getByRole('button', { name: 'Joana Exemplo (DEMO)' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Joana Exemplo (DEMO)' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Fluxo de energia da usina' })).toContainText('4.200');
+  await semViolacoes(page);
+
+  await page.getByRole('button', { name: 'Ver instalação' }).click();
+  await expect(page.getByRole('button', { name: 'Continuar nesta instalação' })).toBeVisible();
+  await semViolacoes(page);
+
+  await page.getByRole('button', { name: 'Continuar nesta instalação' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Wi-Fi por Bluetooth' })).toBeVisible();
+  await semViolacoes(page);
+
+  await page.getByRole('button', { name: '← Início' }).click();
+  await page.getByRole('button', { name: 'Digitar série' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await semViolacoes(page);
+});
+
+/** Presses Tab until the focused control's text or name starts with `nome`, then Enter. */
+async function teclarAte(page: Page, nome: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const atual = await page.evaluate(() => {
+      const el = document.activeElement;
+      return (el?.getAttribute('aria-label') || el?.textContent || '').trim();
+    });
+    if (atual.startsWith(nome)) {
+      await page.keyboard.press('Enter');
+      return;
+    }
+  }
+  throw new Error(`"${nome}" não foi alcançado pelo teclado`);
+}
+
+test('the demo journey can be done with the keyboard alone', async ({ page }) => {
+  await page.goto('/app-tecnico/?demo=1&desligado=1');
+  await expect(page.locator('#helio-clientes > li')).toHaveCount(2);
+  await teclarAte(page, 'Joana Exemplo (DEMO)');
+  await expect(page.getByRole('heading', { level: 1, name: 'Joana Exemplo (DEMO)' })).toBeFocused();
+  await teclarAte(page, 'Ver instalação');
+  await teclarAte(page, 'Continuar nesta instalação');
+  await expect(page.getByRole('heading', { level: 1, name: 'Wi-Fi por Bluetooth' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('Rede Fictícia');
+  await teclarAte(page, 'Pesquisar kit por Bluetooth');
+  await expect(page.locator('#status')).toHaveText('Entrega simulada. Confira os CTs abaixo.');
+  await teclarAte(page, 'Instalação conferida');
+  await expect(page.locator('#status')).toHaveText('Instalação conferida. Correções agora pelo gestor.');
+});
