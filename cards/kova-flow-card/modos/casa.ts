@@ -6,6 +6,7 @@ import { entidade, limiar } from '../config';
 import { escrever, marcar, textoVivo } from '../escrita';
 import { MARCA } from '../estilo';
 import { textoParte, textosCasaStats, vistaCasa } from '../regras/compensacao-casa';
+import { cabecalhoDoModo } from './cabecalho';
 import { _contaCasa, _previsao, figurasCasa } from './casa-conta';
 import { desenharCasa, type RefsCasaDesenho } from './casa-desenho';
 import { UNIDADE } from './fluxo-desenho';
@@ -67,24 +68,10 @@ export function _htmlRowsCasa(r: RefsLinhasCasa): HTMLElement {
 export function _htmlCasaFlow(card: KovaFlowCard): HTMLElement {
   const cfg = card._config!;
   const { diagrama, refs: desenho } = desenharCasa();
-  const marca = textoVivo('✓');
-  const subtitulo = textoVivo(textoParte(figurasCasa(card).parte));
-  const selo = el(
-    'div',
-    { class: 'selo' },
-    icone('casa'),
-    el('span', { class: 'marca', 'aria-hidden': 'true' }, marca),
-  );
-  const cabecalho = el(
-    'div',
-    { class: 'cab' },
-    selo,
-    el(
-      'div',
-      { class: 'cab-tx' },
-      el('div', { class: 'titulo' }, 'Casa'),
-      el('div', { class: 'sub' }, subtitulo),
-    ),
+  const { cabecalho, selo, marca, subtitulo } = cabecalhoDoModo(
+    'casa',
+    'Casa',
+    textoParte(figurasCasa(card).parte),
   );
   const linhas =
     cfg.rows === false ? null : { consumo: textoVivo('—'), abatido: textoVivo('—'), conta: textoVivo('—') };

@@ -3,13 +3,13 @@
 import { el } from '../../../comum/dom';
 import type { KovaFlowCard } from '../cartao';
 import { ativo, entidade, limiar } from '../config';
-import { atributo, escrever, marcar, textoVivo } from '../escrita';
+import { atributo, escrever, marcar } from '../escrita';
 import { atributoTexto } from '../estados';
 import { IDS_FLUXO, vistaFluxo } from '../regras/fluxo';
 import { afastamento, caminhos, type Entradas, SEM_ENTRADAS } from '../regras/geometria';
+import { cabecalhoDoModo } from './cabecalho';
 import { desenharDiagrama, type RefsDiagrama, type RefsValor, UNIDADE } from './fluxo-desenho';
 import { ESTILO_FLUXO } from './fluxo-estilo';
-import { icone } from './icones';
 import { _htmlRows, _renderRows, ESTILO_LINHAS, semRows } from './linhas';
 import type { GrupoModos } from './tipos';
 
@@ -62,24 +62,10 @@ function texto(v: unknown): string {
 export function _htmlFlow(card: KovaFlowCard): HTMLElement {
   const cfg = card._config!;
   const { diagrama, refs: desenho } = desenharDiagrama(cfg.battery === true);
-  const marca = textoVivo('✓');
-  const subtitulo = textoVivo('Sistema conectado à rede');
-  const selo = el(
-    'div',
-    { class: 'selo' },
-    icone('solNoPainel'),
-    el('span', { class: 'marca', 'aria-hidden': 'true' }, marca),
-  );
-  const cabecalho = el(
-    'div',
-    { class: 'cab' },
-    selo,
-    el(
-      'div',
-      { class: 'cab-tx' },
-      el('div', { class: 'titulo' }, 'Conectividade da rede'),
-      el('div', { class: 'sub' }, subtitulo),
-    ),
+  const { cabecalho, selo, marca, subtitulo } = cabecalhoDoModo(
+    'solNoPainel',
+    'Conectividade da rede',
+    'Sistema conectado à rede',
   );
   refs.set(card, { ...desenho, diagrama, selo, marca, subtitulo, origem: null, geometria: '' });
 
