@@ -4,10 +4,8 @@
 // handed the configured address and redirected to the local server.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ErroUsuario } from '../../comum/erro';
-import { criarHelioAPI } from './gateway';
+import { falha, gatewayLocal } from './biblioteca-local';
 
 interface Recebido {
   metodo: string;
@@ -48,31 +46,7 @@ beforeEach(() => {
   responder = () => ({ corpo: null });
 });
 
-class SemWebSocket {}
-
-function gateway(destino = () => endereco) {
-  const supabase = {
-    createClient: ((_: string, chave: string, opcoes: Parameters<typeof createClient>[2]) =>
-      createClient(destino(), chave, {
-        ...opcoes,
-        realtime: { transport: SemWebSocket as never },
-      })) as typeof createClient,
-  };
-  const globais: Record<string, unknown> = {
-    HELIO_CONFIG: { url: 'https://projeto.supabase.co', publishableKey: 'sb_publishable_teste' },
-    supabase,
-  };
-  return criarHelioAPI({ demo: false, publicado: (nome) => globais[nome] });
-}
-
-async function falha(promessa: Promise<unknown>): Promise<string> {
-  const e = await promessa.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(e).toBeInstanceOf(ErroUsuario);
-  return (e as ErroUsuario).message;
-}
+const gateway = (destino = () => endereco) => gatewayLocal(destino).api;
 
 describe('remote procedures over the real client library', () => {
   it('posts the parameter record to the procedure, a cleared rating as null, and gives the data', async () => {

@@ -4,11 +4,8 @@
 // the configured https address and redirected to the local server; everything else runs as on a page.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErroUsuario } from '../../comum/erro';
-import { criarHelioAPI } from './gateway';
-import type { HelioApi } from './tipos';
+import { CHAVE_TESTE as CHAVE, falha, gatewayLocal } from './biblioteca-local';
 
 interface Recebido {
   tabela: string;
@@ -21,7 +18,6 @@ interface Resposta {
   corpo: unknown;
 }
 
-const CHAVE = 'sb_publishable_teste';
 const recebidos: Recebido[] = [];
 let responder: (r: Recebido) => Resposta = () => ({ corpo: [] });
 let servidor: Server;
@@ -50,38 +46,7 @@ beforeEach(() => {
   responder = () => ({ corpo: [] });
 });
 
-type Opcoes = NonNullable<Parameters<typeof createClient>[2]>;
-type Transporte = NonNullable<NonNullable<Opcoes['realtime']>['transport']>;
-
-// Node 20 has no WebSocket, which the library wants at construction; the gateway never subscribes.
-class SemWebSocket {}
-
-function gateway(destino = () => endereco): { api: HelioApi; pedidos: string[] } {
-  const pedidos: string[] = [];
-  const supabase = {
-    createClient: ((url: string, chave: string, opcoes: Opcoes) => {
-      pedidos.push(url);
-      return createClient(destino(), chave, {
-        ...opcoes,
-        realtime: { transport: SemWebSocket as unknown as Transporte },
-      });
-    }) as typeof createClient,
-  };
-  const globais: Record<string, unknown> = {
-    HELIO_CONFIG: { url: 'https://projeto.supabase.co', publishableKey: CHAVE },
-    supabase,
-  };
-  return { api: criarHelioAPI({ demo: false, publicado: (nome) => globais[nome] }), pedidos };
-}
-
-async function falha(promessa: Promise<unknown>): Promise<string> {
-  const e = await promessa.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(e).toBeInstanceOf(ErroUsuario);
-  return (e as ErroUsuario).message;
-}
+const gateway = (destino = () => endereco) => gatewayLocal(destino);
 
 describe('the gateway over the real client library', () => {
   it('reads kits with the nine fields and the company filter, with the publishable key', async () => {
