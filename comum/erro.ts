@@ -3,9 +3,21 @@ export class ErroUsuario extends Error {
   override name = 'ErroUsuario';
 }
 
-/** The message of any thrown value, as text. */
+/** What a screen shows for a failure that is not a user error: never the engine's own text. */
+export const MSG_FALHA_INTERNA =
+  'Não foi possível concluir. Confira a conexão e atualize o estado antes de tentar novamente.';
+
+/** The message of any thrown value, as text (read without ever calling the value's own methods). */
 export function mensagemDe(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message ?? '');
-  return String(e ?? '');
+  if (e instanceof Error) return typeof e.message === 'string' ? e.message : '';
+  if (e && typeof e === 'object' && 'message' in e) {
+    const m = (e as { message: unknown }).message;
+    return typeof m === 'string' ? m : '';
+  }
+  return typeof e === 'string' ? e : '';
+}
+
+/** The message a screen shows: a user error's own text, and the fixed message for anything else. */
+export function mensagemTela(e: unknown): string {
+  return e instanceof ErroUsuario && e.message !== '' ? e.message : MSG_FALHA_INTERNA;
 }

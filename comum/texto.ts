@@ -1,9 +1,34 @@
 const MARCAS = /[\u0300-\u036f]/g;
 
+/** The longest text a screen or card draws from a stored or configured value, in UTF-16 code units. */
+export const LIMITE_TEXTO = 200;
+
+/**
+ * The text of a stored or configured value: a string as it is, a finite number in its plain form, anything
+ * else (objects, booleans, NaN, values whose `toString` is not a function) as no value (""). Never throws.
+ */
+export function textoDe(valor: unknown): string {
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'number') return Number.isFinite(valor) ? String(valor) : '';
+  if (typeof valor === 'bigint') return valor.toString();
+  return '';
+}
+
+/**
+ * A text cut to `limite` code units with "…" at the end, never splitting a surrogate pair; shorter texts
+ * come back unchanged.
+ */
+export function limitar(texto: string, limite = LIMITE_TEXTO): string {
+  if (texto.length <= limite) return texto;
+  let corte = limite - 1;
+  const c = texto.charCodeAt(corte - 1);
+  if (c >= 0xd800 && c <= 0xdbff) corte--;
+  return `${texto.slice(0, corte)}…`;
+}
+
 /** Search and key form of a text: accents removed, lower case, trimmed; no value gives "". */
 export function normalizar(valor: unknown): string {
-  if (valor === null || valor === undefined) return '';
-  return String(valor).normalize('NFD').replace(MARCAS, '').toLowerCase().trim();
+  return textoDe(valor).normalize('NFD').replace(MARCAS, '').toLowerCase().trim();
 }
 
 /** Normalised form without hyphens, so a serial typed without them still matches. */
@@ -11,7 +36,7 @@ export function formaSerie(valor: unknown): string {
   return normalizar(valor).replace(/-/g, '');
 }
 
-/** True when the value is missing or blank after trimming. */
+/** True when the value has no text (see `textoDe`) or only blanks. */
 export function vazio(valor: unknown): boolean {
-  return valor === null || valor === undefined || String(valor).trim() === '';
+  return textoDe(valor).trim() === '';
 }
