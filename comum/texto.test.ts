@@ -54,6 +54,6 @@ describe('limitar', () => {
   it('never leaves a lone surrogate at the cut', () => {
     const cortado = limitar(`${'a'.repeat(8)}😀😀😀`, 10);
     expect(cortado).toBe(`${'a'.repeat(8)}…`);
-    expect(cortado.isWellFormed()).toBe(true);
+    expect(cortado).not.toMatch(/[\uD800-\uDBFF]$/);
   });
 });
