@@ -26,6 +26,8 @@ export interface ConsultaDemo<T> extends PromiseLike<Resposta<T>> {
   insert(linha: Linha): ConsultaDemo<Linha>;
   /** No effect on the answer: the demo asks for it only after an insert, whose answer is one row. */
   single(): ConsultaDemo<Linha>;
+  /** The answer is the first row that passes the filters, or null when none does. */
+  maybeSingle(): ConsultaDemo<Linha | null>;
 }
 
 /** The demo store: the backend client's interface answered locally. */

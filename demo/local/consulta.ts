@@ -5,9 +5,14 @@ import type { ConsultaDemo } from '../tipos';
 
 /** What a query needs of the store: the current rows of a table, and the insert of a plant. */
 export interface FonteConsulta {
+  /** The store's own rows: a query copies only those it answers. */
   linhas(tabela: string): readonly Linha[];
   inserir(linha: Linha): Linha;
 }
+
+// An answer the store could not make from its data (a row given to insert that cannot be copied): an
+// error with no code, which the gateway shows as its general message, rather than the engine's text.
+const FALHA: Resposta<never> = { data: null, error: { message: 'Operação indisponível na simulação.' } };
 
 type Filtro = (linha: Linha) => boolean;
 
@@ -24,6 +29,7 @@ class Consulta<T> implements ConsultaDemo<T> {
   readonly #filtros: Filtro[] = [];
   #faixa: readonly [number, number] | null = null;
   #nova: Linha | null = null;
+  #umaOuNenhuma = false;
   #resposta: Promise<Resposta<T>> | null = null;
 
   constructor(tabela: string, fonte: FonteConsulta) {
@@ -78,6 +84,11 @@ class Consulta<T> implements ConsultaDemo<T> {
     return this as ConsultaDemo<unknown> as ConsultaDemo<Linha>;
   }
 
+  maybeSingle(): ConsultaDemo<Linha | null> {
+    this.#umaOuNenhuma = true;
+    return this as ConsultaDemo<unknown> as ConsultaDemo<Linha | null>;
+  }
+
   // biome-ignore lint/suspicious/noThenProperty: the query is a thenable, like the backend client's queries.
   then<R1 = Resposta<T>, R2 = never>(
     seCumprida?: ((resposta: Resposta<T>) => R1 | PromiseLike<R1>) | null,
@@ -89,10 +100,32 @@ class Consulta<T> implements ConsultaDemo<T> {
   }
 
   #executar(): Resposta<T> {
-    if (this.#nova !== null) return { data: this.#fonte.inserir(this.#nova) as T, error: null };
-    let linhas = this.#fonte.linhas(this.#tabela).filter((linha) => this.#filtros.every((f) => f(linha)));
-    if (this.#faixa) linhas = linhas.slice(Math.max(0, this.#faixa[0]), this.#faixa[1] + 1);
-    return { data: structuredClone(linhas) as T, error: null };
+    try {
+      if (this.#nova !== null) return { data: this.#fonte.inserir(this.#nova) as T, error: null };
+      const linhas = this.#filtradas();
+      // Only the rows answered are copied: the caller may change its copy, never the store's rows.
+      if (this.#umaOuNenhuma) return { data: structuredClone(linhas[0] ?? null) as T, error: null };
+      return { data: structuredClone(linhas) as T, error: null };
+    } catch {
+      return FALHA;
+    }
+  }
+
+  // The rows that pass every filter, in stored order, cut to the range; a one-row answer stops at the
+  // first row it can give.
+  #filtradas(): Linha[] {
+    const [de, ate] = this.#faixa ?? [0, Number.POSITIVE_INFINITY];
+    const inicio = Math.max(0, de);
+    const fim = this.#umaOuNenhuma ? Math.min(ate, inicio) : ate;
+    const linhas: Linha[] = [];
+    let posicao = 0;
+    for (const linha of this.#fonte.linhas(this.#tabela)) {
+      if (posicao > fim) break;
+      if (!this.#filtros.every((f) => f(linha))) continue;
+      if (posicao >= inicio) linhas.push(linha);
+      posicao++;
+    }
+    return linhas;
   }
 }
 

@@ -1,9 +1,9 @@
-// The demo store: tables in memory, seeded once, reloaded from storage before every call.
+// The demo store: tables in memory, seeded once, kept in step with the stored record before every call.
 import type { Linha } from '../../comum/backend';
 import type { ClienteDemo, OpcoesDemo } from '../tipos';
 import { consultar, type FonteConsulta } from './consulta';
 import { OPERACOES, type Operacao } from './operacoes';
-import { armazenamentoPadrao, carregar, salvar } from './persistencia';
+import { armazenamentoPadrao, criarPersistencia } from './persistencia';
 import { chamar, type EstadoLoja } from './rpc';
 import { linhaEquipe, semear, USUARIO_DEMO } from './semente';
 import { criarAuthDemo } from './sessao';
@@ -18,39 +18,32 @@ export function criarLoja(
   const agora = opcoes.agora ?? (() => new Date());
   const armazenamento = opcoes.armazenamento === undefined ? armazenamentoPadrao() : opcoes.armazenamento;
   const equipe: readonly Linha[] = [{ ...linhaEquipe(tecnico) }];
+  const persistencia = criarPersistencia(
+    armazenamento,
+    (tabelas) => semear(tabelas, agora().toISOString(), tecnico),
+    tabelasVazias,
+  );
 
-  const loja: EstadoLoja = {
-    tabelas: tabelasVazias(),
-    convites: [],
-    tecnico,
-    usuario: USUARIO_DEMO,
-    agora,
-    carregar: () => carregar(armazenamento, loja.tabelas),
-    salvar: () => salvar(armazenamento, loja.tabelas),
-  };
-
-  loja.carregar();
-  // Only when the store is made: a plant list emptied later by another app stays empty.
-  if (loja.tabelas.usinas.length === 0) semear(loja.tabelas, agora().toISOString(), tecnico);
+  const loja: EstadoLoja = { persistencia, convites: [], tecnico, usuario: USUARIO_DEMO, agora };
 
   const fonte: FonteConsulta = {
     linhas(tabela) {
-      loja.carregar();
+      const tabelas = persistencia.atuais();
       if (tabela === 'equipe') return equipe;
-      return ehTabela(tabela) ? loja.tabelas[tabela] : [];
+      return ehTabela(tabela) ? tabelas[tabela] : [];
     },
     // The system inserts plants only; whatever the table named, the row becomes the next plant.
     inserir(linha) {
-      loja.carregar();
-      const usinas = loja.tabelas.usinas;
-      const n = usinas.length + 1;
-      const nova: Linha = {
-        ...structuredClone(linha),
-        id: `usina-demo-${n}`,
-        codigo: `CV${String(n).padStart(4, '0')}`,
-      };
-      usinas.push(nova);
-      loja.salvar();
+      const copia = structuredClone(linha);
+      const nova = persistencia.alterar(
+        ({ usinas }) => {
+          const n = usinas.length + 1;
+          const nova: Linha = { ...copia, id: `usina-demo-${n}`, codigo: `CV${String(n).padStart(4, '0')}` };
+          usinas.push(nova);
+          return nova;
+        },
+        () => true,
+      );
       return structuredClone(nova);
     },
   };

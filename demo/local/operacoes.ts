@@ -1,5 +1,7 @@
-// The demo store's remote procedures, by name. Each one reads and changes a working copy of the tables;
-// the store keeps and saves the copy only when the answer carries no error, so a refusal changes nothing.
+// The demo store's remote procedures, by name. Each one reads and changes the tables; the store keeps and
+// saves the change only when the answer carries no error, so a refusal changes nothing. Procedures whose
+// names mark them as reads ("listar_", "janela_", "contador_", "estados_") are given the store's own
+// tables and must not change them.
 import type { Resposta, UsuarioBackend } from '../../comum/backend';
 import { CONVITES } from './operacoes/convites';
 import { IMPORTACAO } from './operacoes/importacao';
@@ -10,7 +12,7 @@ import type { ConviteTecnico, TabelasDemo } from './tabelas';
 
 /** What a procedure is given. */
 export interface ContextoOperacao {
-  /** Working copy of the seven tables. */
+  /** The seven tables. */
   tabelas: TabelasDemo;
   /** Working copy of the technician invitations (never stored). */
   convites: ConviteTecnico[];

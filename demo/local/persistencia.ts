@@ -10,6 +10,10 @@ const VERSAO = 1;
 // Members whose name suggests a secret never reach the device, at any depth.
 const SEGREDO = /senha|password|token|chave|secret/i;
 
+// Copying or writing a value nested thousands deep overflows the engine's stack; no demo row nests like
+// that, so a row that does is one some other app broke.
+const PROFUNDIDADE_MAXIMA = 64;
+
 /** The page's local storage, or null where the profile refuses it (reading the property can throw). */
 export function armazenamentoPadrao(): ArmazenamentoDemo | null {
   try {
@@ -19,36 +23,172 @@ export function armazenamentoPadrao(): ArmazenamentoDemo | null {
   }
 }
 
-/** Replaces in memory each table that the stored record holds as a list; anything unusable changes nothing. */
-export function carregar(armazenamento: ArmazenamentoDemo | null, tabelas: TabelasDemo): void {
-  if (!armazenamento) return;
-  let registro: unknown;
-  try {
-    const texto = armazenamento.getItem(CHAVE_DEMO);
-    if (texto === null) return;
-    registro = JSON.parse(texto);
-  } catch {
-    return;
+// True when no value inside the row nests deeper than the bound (walked without recursion).
+function rasa(linha: Record<string, unknown>): boolean {
+  const pilha: [unknown, number][] = [[linha, 0]];
+  for (let item = pilha.pop(); item; item = pilha.pop()) {
+    const [valor, nivel] = item;
+    if (typeof valor !== 'object' || valor === null) continue;
+    if (nivel >= PROFUNDIDADE_MAXIMA) return false;
+    for (const filho of Object.values(valor)) {
+      if (typeof filho === 'object' && filho !== null) pilha.push([filho, nivel + 1]);
+    }
   }
-  if (!ehRegistro(registro) || registro.versao !== VERSAO) return;
-  for (const nome of TABELAS) {
-    const lista = registro[nome];
-    // Rows that are not records could not be filtered or read; they are dropped rather than trusted.
-    if (Array.isArray(lista)) tabelas[nome] = lista.filter(ehRegistro);
-  }
+  return true;
 }
 
-/** Writes the seven tables without secret members; a failure to write is ignored. */
-export function salvar(armazenamento: ArmazenamentoDemo | null, tabelas: TabelasDemo): void {
-  if (!armazenamento) return;
+/** What a stored text gives: the tables it holds as lists, and whether it held all seven intact. */
+export interface Lido {
+  tabelas: Partial<TabelasDemo>;
+  completo: boolean;
+}
+
+/**
+ * The tables of a stored text: for a record whose `versao` is 1, each table member that is a list, keeping
+ * only its rows that are records; null for anything else (no record, another version, text that does not
+ * parse).
+ */
+export function interpretar(texto: string): Lido | null {
+  let registro: unknown;
+  try {
+    registro = JSON.parse(texto);
+  } catch {
+    return null;
+  }
+  if (!ehRegistro(registro) || registro.versao !== VERSAO) return null;
+  const tabelas: Partial<TabelasDemo> = {};
+  let completo = true;
+  for (const nome of TABELAS) {
+    const lista: unknown = registro[nome];
+    if (!Array.isArray(lista)) {
+      completo = false;
+      continue;
+    }
+    // Rows that are not records could not be filtered or read; they are dropped rather than trusted.
+    const linhas = lista.filter((l): l is Record<string, unknown> => ehRegistro(l) && rasa(l));
+    if (linhas.length !== lista.length) completo = false;
+    tabelas[nome] = linhas;
+  }
+  return { tabelas, completo };
+}
+
+/** The stored text of the seven tables, without secret members. */
+export function serializar(tabelas: TabelasDemo): string {
   const registro: Record<string, unknown> = { versao: VERSAO };
   for (const nome of TABELAS) registro[nome] = tabelas[nome];
-  try {
-    armazenamento.setItem(
-      CHAVE_DEMO,
-      JSON.stringify(registro, (nome, valor: unknown) => (SEGREDO.test(nome) ? undefined : valor)),
-    );
-  } catch {
-    // Full or refused storage: the demo goes on from memory.
+  return JSON.stringify(registro, (nome, valor: unknown) => (SEGREDO.test(nome) ? undefined : valor));
+}
+
+/** The store's tables, kept in step with the stored record. */
+export interface Persistencia {
+  /**
+   * The tables as they stand now: the stored text is read at every call, and parsed only when it changed
+   * since it was last parsed or written. The lists are the store's own; callers copy what they hand out.
+   */
+  atuais(): TabelasDemo;
+  /**
+   * Runs a change on the tables, and keeps and saves it when `manter` says so; a change not kept, or one
+   * that throws, leaves the tables as they were.
+   */
+  alterar<T>(mudar: (tabelas: TabelasDemo) => T, manter: (resultado: T) => boolean): T;
+}
+
+/**
+ * Persistence over `armazenamento` (null for none), starting from the stored record, or from `semear`'s
+ * tables when no stored record gives plants. Once a read or a write of the storage fails, the storage
+ * counts as unusable for the rest of the page: the tables in memory are then the truth, and a stale stored
+ * record is never read again over a write that could not be saved.
+ */
+export function criarPersistencia(
+  armazenamento: ArmazenamentoDemo | null,
+  semear: (tabelas: TabelasDemo) => void,
+  vazias: () => TabelasDemo,
+): Persistencia {
+  let uso = armazenamento;
+  let tabelas = vazias();
+  // The stored text last parsed or written: the same text again needs no parse.
+  let visto: string | null = null;
+  // A text whose full reading gives the tables in memory, or null until one is needed; a change that is
+  // not kept goes back to it.
+  let base: string | null = null;
+  // True when the tables must be read again from `base` (after a save, so that memory holds exactly what
+  // was stored; after a change that was not kept).
+  let reler = false;
+
+  function ler(): string | null {
+    if (!uso) return null;
+    try {
+      return uso.getItem(CHAVE_DEMO);
+    } catch {
+      uso = null;
+      return null;
+    }
   }
+
+  function aplicar(lido: Lido): void {
+    for (const nome of TABELAS) {
+      const lista = lido.tabelas[nome];
+      if (lista) tabelas[nome] = lista;
+    }
+  }
+
+  function carregar(): void {
+    if (reler && base !== null) {
+      const lido = interpretar(base);
+      tabelas = vazias();
+      if (lido) aplicar(lido);
+      reler = false;
+    }
+    const texto = ler();
+    if (texto === null || texto === visto) return;
+    visto = texto;
+    const lido = interpretar(texto);
+    if (!lido) return;
+    aplicar(lido);
+    base = lido.completo ? texto : null;
+  }
+
+  function gravar(): void {
+    const texto = serializar(tabelas);
+    base = texto;
+    reler = true;
+    if (!uso) return;
+    try {
+      uso.setItem(CHAVE_DEMO, texto);
+      visto = texto;
+    } catch {
+      // Full or refused storage: from now on the demo goes on from memory.
+      uso = null;
+    }
+  }
+
+  carregar();
+  // Only when the store is made: a plant list emptied later by another app stays empty.
+  if (tabelas.usinas.length === 0) {
+    semear(tabelas);
+    base = null;
+    // A stored record read now is read again at the first call, as every call reads it over memory.
+    visto = null;
+  }
+
+  return {
+    atuais() {
+      carregar();
+      return tabelas;
+    },
+    alterar(mudar, manter) {
+      carregar();
+      base ??= serializar(tabelas);
+      let resultado: ReturnType<typeof mudar>;
+      try {
+        resultado = mudar(tabelas);
+      } catch (e) {
+        reler = true;
+        throw e;
+      }
+      if (manter(resultado)) gravar();
+      else reler = true;
+      return resultado;
+    },
+  };
 }

@@ -31,11 +31,6 @@ export function inteiroEntre(valor: unknown, min: number, max: number): valor is
   return typeof valor === 'number' && Number.isInteger(valor) && valor >= min && valor <= max;
 }
 
-/** The text parameter as given; no value gives "" and any other value its text form. */
-export function textoOuVazio(valor: unknown): string {
-  return temValor(valor) ? String(valor) : '';
-}
-
 /** True for a parameter naming the demo company, the only one the store serves. */
 export function ehEmpresaDemo(valor: unknown): boolean {
   return valor === EMPRESA_DEMO;

@@ -1,5 +1,6 @@
 // Kits and installations: naming a kit, attributing it, the key delivery, the confirmation and the release.
 import type { Linha } from '../../../comum/backend';
+import { textoDe } from '../../../comum/texto';
 import type { ContextoOperacao, Operacao } from '../operacoes';
 import { dados, isoApos, recusa, semPermissao, temValor } from './comum';
 import { kitDaUsina } from './estados';
@@ -50,11 +51,13 @@ function naInstalacaoAtiva(operacao: OperacaoInstalacao): Operacao {
   };
 }
 
-// True once the undo deadline is set and `agora` is at or after it.
+// True once the undo deadline is set and `agora` is at or after it. A deadline that is set but cannot be
+// read as a time (another app wrote something else there) counts as passed: nothing is undone or delivered
+// again on a deadline nobody can check.
 function prazoVencido(instalacao: Linha, agora: Date): boolean {
-  return (
-    temValor(instalacao.limite_desfazer) && agora.getTime() >= Date.parse(String(instalacao.limite_desfazer))
-  );
+  if (!temValor(instalacao.limite_desfazer)) return false;
+  const limite = Date.parse(textoDe(instalacao.limite_desfazer));
+  return Number.isNaN(limite) || agora.getTime() >= limite;
 }
 
 const entregarChave = naInstalacaoAtiva((instalacao, { tecnico, agora, usuario }) => {

@@ -1,12 +1,13 @@
 // Kit orders: from the catalogue, priced in exact cents, and the plain order by kit model.
 import { publicado } from '../../../comum/globais';
+import { textoDe } from '../../../comum/texto';
 import type { CatalogoKits, ModeloCatalogo } from '../../tipos';
 import { criarCatalogoDemo026 } from '../catalogo';
 import { arredondarCentavos, type Decimal, decimal, multiplicar, somar } from '../centavos';
 import type { ContextoOperacao, Operacao } from '../operacoes';
 import { EMPRESA_DEMO } from '../semente';
 import { ehRegistro } from '../tabelas';
-import { dados, exigirGestor, inteiroEntre, recusa, textoOuVazio } from './comum';
+import { dados, exigirGestor, inteiroEntre, recusa } from './comum';
 
 const OBSERVACAO_MAXIMA = 2000;
 
@@ -66,8 +67,8 @@ const solicitarKit: Operacao = (contexto) => {
   if (p_com_producao && modelo.permite_extra !== true) return PEDIDO_INVALIDO();
 
   const unitario = precoUnitario(catalogo, modelo, p_com_producao);
-  const nome = textoOuVazio(modelo.nome);
-  const observacao = `Kit: ${nome.replace(/[\r\n]/g, ' ')}\n${textoOuVazio(p_observacao)}`;
+  const nome = textoDe(modelo.nome);
+  const observacao = `Kit: ${nome.replace(/[\r\n]/g, ' ')}\n${textoDe(p_observacao)}`;
   if (observacao.length > OBSERVACAO_MAXIMA) return recusa('22023', 'Observação muito longa');
 
   const id = proximoPedido(contexto);
@@ -105,7 +106,7 @@ const solicitarCaixas: Operacao = (contexto) => {
     modelo: p_modelo,
     quantidade: p_quantidade,
     status: 'solicitado',
-    observacao: textoOuVazio(p_observacao),
+    observacao: textoDe(p_observacao),
     solicitado_em: contexto.agora.toISOString(),
     producao_em: null,
     enviado_em: null,
