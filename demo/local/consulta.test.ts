@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Linha } from '../../comum/backend';
 import { criarClienteDemo } from '../demo-local';
+import type { ConsultaDemo } from '../tipos';
 import { CHAVE_DEMO } from './persistencia';
 
 const AGORA = new Date('2025-03-05T13:00:00.000Z');
@@ -16,6 +17,8 @@ function loja() {
   localStorage.setItem(CHAVE_DEMO, JSON.stringify({ versao: 1, leituras_5min: LEITURAS }));
   return criarClienteDemo({ agora: () => AGORA });
 }
+
+type Consulta = ConsultaDemo<Linha[]>;
 
 const ids = (linhas: Linha[] | null) => (linhas ?? []).map((l) => l.id);
 
@@ -75,6 +78,19 @@ describe('range', () => {
   it('applies after the filters even when asked for first', async () => {
     const { data } = await loja().from('leituras_5min').select('*').range(0, 0).eq('usina_id', 'u2');
     expect(ids(data)).toEqual(['c']);
+  });
+});
+
+describe('maybeSingle', () => {
+  it.each([
+    ['the first row that passes the filters', (q: Consulta) => q.eq('usina_id', 'u1'), 'a'],
+    ['null when no row passes', (q: Consulta) => q.eq('usina_id', 'u9'), null],
+    ['the first row of the range', (q: Consulta) => q.eq('usina_id', 'u1').range(1, 5), 'b'],
+    ['null past the last row', (q: Consulta) => q.range(3, 5), null],
+  ])('gives %s', async (_nome, filtrar, esperado) => {
+    const { data, error } = await filtrar(loja().from('leituras_5min').select('*')).maybeSingle();
+    expect(error).toBeNull();
+    expect(data === null ? null : data.id).toBe(esperado);
   });
 });
 

@@ -172,3 +172,155 @@ describe('without usable storage', () => {
     expect(await usinas(criarClienteDemo(opcoes()))).toHaveLength(2);
   });
 });
+
+describe('what memory holds after a save', () => {
+  it.each<[string, OpcoesDemo]>([
+    ['with storage', {}],
+    ['without storage', { armazenamento: null }],
+  ])('%s, exactly what was written: no secret member, no value JSON cannot hold', async (_nome, opcoes) => {
+    const demo = criarClienteDemo(opcoes);
+    await demo.from('usinas').insert({ nome: 'Nova', senha: 's1', em: new Date(HOJE), nada: undefined });
+    const { data } = await demo.from('usinas').select('*').eq('id', 'usina-demo-3').maybeSingle();
+    expect(data).toEqual({ nome: 'Nova', em: HOJE.toISOString(), id: 'usina-demo-3', codigo: 'CV0003' });
+  });
+});
+
+describe('storage that reads but refuses writes', () => {
+  // The stored record of another app, and a storage that still gives it but can no longer take a save.
+  function recusando(erro: string) {
+    localStorage.setItem(
+      CHAVE_DEMO,
+      JSON.stringify({
+        versao: 1,
+        usinas: [{ id: 'u1', nome: 'Padaria', empresa_id: 'empresa-demo' }],
+        equipamentos: [
+          { serie: 'k1', serie_caixa: 'AE-2501-0001', empresa_id: 'empresa-demo', usina_id: null },
+        ],
+      }),
+    );
+    const texto = localStorage.getItem(CHAVE_DEMO);
+    return {
+      getItem: () => texto,
+      setItem(): void {
+        throw new DOMException('recusado', erro);
+      },
+    };
+  }
+
+  it.each(['QuotaExceededError', 'SecurityError'])(
+    'after a save fails with %s, the writes of the page stay: plant, attribution, delivery, confirmation',
+    async (erro) => {
+      const demo = criarClienteDemo({ armazenamento: recusando(erro), agora: () => HOJE });
+      const nova = await demo
+        .from('usinas')
+        .insert({ nome: 'Nova', empresa_id: 'empresa-demo' })
+        .select()
+        .single();
+      expect(nova.data).toMatchObject({ id: 'usina-demo-2' });
+      const { data: instalacao } = await demo.rpc('atribuir_caixa', {
+        p_serie: 'AE-2501-0001',
+        p_usina: 'u1',
+      });
+      expect(await demo.rpc('entregar_chave_instalacao', { p_instalacao: instalacao })).toMatchObject({
+        error: null,
+      });
+      expect(await demo.rpc('conferir_instalacao', { p_instalacao: instalacao })).toEqual({
+        data: null,
+        error: null,
+      });
+
+      expect(await usinas(demo)).toEqual(['u1', 'usina-demo-2']);
+      const { data: kit } = await demo.from('equipamentos').select('*').eq('serie', 'k1').maybeSingle();
+      expect(kit).toMatchObject({ usina_id: 'u1' });
+      const { data: ativa } = await demo.from('instalacoes').select('*').eq('id', instalacao).maybeSingle();
+      expect(ativa).toMatchObject({
+        usina_id: 'u1',
+        iniciado_em: HOJE.toISOString(),
+        conferido_em: HOJE.toISOString(),
+      });
+      // The same kit cannot be attributed twice: the store did not fall back to the stale record.
+      expect(
+        (await demo.rpc('atribuir_caixa', { p_serie: 'AE-2501-0001', p_usina: 'usina-demo-2' })).error,
+      ).toMatchObject({
+        code: '55000',
+      });
+    },
+  );
+
+  it('a storage whose reads start failing in the middle of the page leaves the store on its memory', async () => {
+    let falhar = false;
+    const armazenamento = {
+      getItem: (k: string) => {
+        if (falhar) throw new DOMException('bloqueado', 'SecurityError');
+        return localStorage.getItem(k);
+      },
+      setItem: (k: string, v: string) => localStorage.setItem(k, v),
+    };
+    const demo = criarClienteDemo({ armazenamento });
+    await demo.from('usinas').insert({ nome: 'Nova' });
+    falhar = true;
+    await demo.from('usinas').insert({ nome: 'Outra' });
+    expect(await usinas(demo)).toEqual(['usina-demo-1', 'usina-demo-2', 'usina-demo-3', 'usina-demo-4']);
+  });
+});
+
+describe('the stored text and the store in memory', () => {
+  it('a record that another app changes and changes back is seen each time', async () => {
+    const demo = criarClienteDemo();
+    const antes = JSON.stringify({ versao: 1, usinas: [{ id: 'a' }] });
+    for (const [texto, esperado] of [
+      [antes, ['a']],
+      [JSON.stringify({ versao: 1, usinas: [{ id: 'b' }] }), ['b']],
+      [antes, ['a']],
+    ] as const) {
+      localStorage.setItem(CHAVE_DEMO, texto);
+      expect(await usinas(demo)).toEqual(esperado);
+    }
+  });
+
+  it.each<[string, (demo: ReturnType<typeof criarClienteDemo>) => Promise<void>]>([
+    [
+      'the rows of a list answer',
+      async (demo) => {
+        const { data } = await demo.from('usinas').select('*');
+        data![0]!.id = 'mudada';
+        data!.length = 0;
+      },
+    ],
+    [
+      'a one-row answer',
+      async (demo) => {
+        const { data } = await demo.from('usinas').select('*').eq('id', 'usina-demo-1').maybeSingle();
+        data!.id = 'mudada';
+      },
+    ],
+    [
+      'the row given to insert, and the row answered',
+      async (demo) => {
+        const linha: Linha = { nome: 'Nova', empresa_id: 'empresa-demo', dados: { a: 1 } };
+        const { data } = await demo.from('usinas').insert(linha).select().single();
+        (linha.dados as Linha).a = 2;
+        data!.id = 'mudada';
+      },
+    ],
+    [
+      'the answer of a procedure and its parameters',
+      async (demo) => {
+        const parametros = { p_empresa: 'empresa-demo' };
+        const { data } = await demo.rpc('estados_usinas_021', parametros);
+        (data as Linha[])[0]!.usina_id = 'mudada';
+        parametros.p_empresa = 'outra';
+      },
+    ],
+  ])('changing %s changes nothing in the store', async (_nome, mudar) => {
+    const demo = criarClienteDemo({ tecnico: false });
+    await demo.from('usinas').insert({ nome: 'Antes', empresa_id: 'empresa-demo', dados: { a: 1 } });
+    const antes = (await demo.from('usinas').select('*')).data;
+    await mudar(demo);
+    const depois = (await demo.from('usinas').select('*')).data!;
+    expect(depois.slice(0, 3)).toEqual(antes);
+    expect((await demo.rpc('estados_usinas_021', { p_empresa: 'empresa-demo' })).data).toHaveLength(
+      depois.length,
+    );
+  });
+});

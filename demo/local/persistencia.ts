@@ -23,16 +23,23 @@ export function armazenamentoPadrao(): ArmazenamentoDemo | null {
   }
 }
 
-// True when no value inside the row nests deeper than the bound (walked without recursion).
+// True when no value inside the row nests deeper than the bound; walked level by level, without recursion
+// and without allocating for the flat rows that make up nearly every table.
 function rasa(linha: Record<string, unknown>): boolean {
-  const pilha: [unknown, number][] = [[linha, 0]];
-  for (let item = pilha.pop(); item; item = pilha.pop()) {
-    const [valor, nivel] = item;
-    if (typeof valor !== 'object' || valor === null) continue;
-    if (nivel >= PROFUNDIDADE_MAXIMA) return false;
-    for (const filho of Object.values(valor)) {
-      if (typeof filho === 'object' && filho !== null) pilha.push([filho, nivel + 1]);
+  let nivel: object[] = [];
+  for (const chave in linha) {
+    const valor = linha[chave];
+    if (typeof valor === 'object' && valor !== null) nivel.push(valor);
+  }
+  for (let profundidade = 1; nivel.length > 0; profundidade++) {
+    if (profundidade >= PROFUNDIDADE_MAXIMA) return false;
+    const seguinte: object[] = [];
+    for (const objeto of nivel) {
+      for (const valor of Object.values(objeto)) {
+        if (typeof valor === 'object' && valor !== null) seguinte.push(valor);
+      }
     }
+    nivel = seguinte;
   }
   return true;
 }
@@ -72,11 +79,44 @@ export function interpretar(texto: string): Lido | null {
   return { tabelas, completo };
 }
 
+/** A stored text, and whether reading it back gives exactly the tables it was written from. */
+export interface Escrito {
+  texto: string;
+  fiel: boolean;
+}
+
+// True for a value that JSON writes as it is: text, finite number, boolean, null, plain record or list.
+function ehJson(valor: unknown): boolean {
+  switch (typeof valor) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(valor);
+    case 'object': {
+      if (valor === null || Array.isArray(valor)) return true;
+      const prototipo = Object.getPrototypeOf(valor);
+      return prototipo === Object.prototype || prototipo === null;
+    }
+    default:
+      return false;
+  }
+}
+
 /** The stored text of the seven tables, without secret members. */
-export function serializar(tabelas: TabelasDemo): string {
+export function serializar(tabelas: TabelasDemo): Escrito {
   const registro: Record<string, unknown> = { versao: VERSAO };
   for (const nome of TABELAS) registro[nome] = tabelas[nome];
-  return JSON.stringify(registro, (nome, valor: unknown) => (SEGREDO.test(nome) ? undefined : valor));
+  let fiel = true;
+  const texto = JSON.stringify(
+    registro,
+    function (this: Record<string, unknown>, nome: string, valor: unknown) {
+      // `this[nome]` is the value before any `toJSON` (a Date arrives here as its text).
+      if (SEGREDO.test(nome) || !ehJson(this[nome])) fiel = false;
+      return SEGREDO.test(nome) ? undefined : valor;
+    },
+  );
+  return { texto, fiel };
 }
 
 /** The store's tables, kept in step with the stored record. */
@@ -111,8 +151,8 @@ export function criarPersistencia(
   // A text whose full reading gives the tables in memory, or null until one is needed; a change that is
   // not kept goes back to it.
   let base: string | null = null;
-  // True when the tables must be read again from `base` (after a save, so that memory holds exactly what
-  // was stored; after a change that was not kept).
+  // True when the tables must be read again from `base`: after a change that was not kept, and after a
+  // save that left out or changed something, so that memory holds exactly what was stored.
   let reler = false;
 
   function ler(): string | null {
@@ -149,9 +189,9 @@ export function criarPersistencia(
   }
 
   function gravar(): void {
-    const texto = serializar(tabelas);
+    const { texto, fiel } = serializar(tabelas);
     base = texto;
-    reler = true;
+    reler = !fiel;
     if (!uso) return;
     try {
       uso.setItem(CHAVE_DEMO, texto);
@@ -178,7 +218,7 @@ export function criarPersistencia(
     },
     alterar(mudar, manter) {
       carregar();
-      base ??= serializar(tabelas);
+      base ??= serializar(tabelas).texto;
       let resultado: ReturnType<typeof mudar>;
       try {
         resultado = mudar(tabelas);
