@@ -2,6 +2,7 @@
 // inserted, once, when the answer is first awaited.
 import type { Linha, Resposta } from '../../comum/backend';
 import type { ConsultaDemo } from '../tipos';
+import { copiar } from './copia';
 
 /** What a query needs of the store: the current rows of a table, and the insert of a plant. */
 export interface FonteConsulta {
@@ -104,8 +105,8 @@ class Consulta<T> implements ConsultaDemo<T> {
       if (this.#nova !== null) return { data: this.#fonte.inserir(this.#nova) as T, error: null };
       const linhas = this.#filtradas();
       // Only the rows answered are copied: the caller may change its copy, never the store's rows.
-      if (this.#umaOuNenhuma) return { data: structuredClone(linhas[0] ?? null) as T, error: null };
-      return { data: structuredClone(linhas) as T, error: null };
+      if (this.#umaOuNenhuma) return { data: copiar(linhas[0] ?? null) as T, error: null };
+      return { data: copiar(linhas) as T, error: null };
     } catch {
       return FALHA;
     }

@@ -152,6 +152,14 @@ describe('a stored record of any shape', () => {
     await exercitar(demo);
   });
 
+  it('answers a member named "__proto__" as a member, never as the row\'s prototype', async () => {
+    localStorage.setItem(CHAVE_DEMO, '{"versao":1,"usinas":[{"id":"p","__proto__":{"empresa_id":"x"}}]}');
+    const { data } = await criarClienteDemo().from('usinas').select('*').eq('id', 'p').maybeSingle();
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(data, '__proto__')?.value).toEqual({ empresa_id: 'x' });
+    expect(data?.empresa_id).toBeUndefined();
+  });
+
   // Values as another app could write them: any JSON, and the value with no text form.
   const valor = fc.oneof(fc.jsonValue({ maxDepth: 3 }), fc.constant(SEM_TEXTO));
   const linha = (base: Linha) =>

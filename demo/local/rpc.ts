@@ -1,5 +1,6 @@
 // Remote procedures of the demo store: answered against the current tables, kept and saved on success.
 import type { Resposta, UsuarioBackend } from '../../comum/backend';
+import { copiar } from './copia';
 import { indisponivel, type Operacao } from './operacoes';
 import type { Persistencia } from './persistencia';
 import type { ConviteTecnico } from './tabelas';
@@ -53,7 +54,7 @@ export function chamar(
     if (resposta.error) return { data: null, error: { ...resposta.error } };
     loja.convites = convites;
     // A copy, so that the caller cannot reach the store's rows through the answer.
-    return { data: structuredClone(resposta.data ?? null), error: null };
+    return { data: copiar(resposta.data ?? null), error: null };
   } catch {
     return indisponivel();
   }

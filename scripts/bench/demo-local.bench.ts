@@ -102,10 +102,17 @@ try {
         const gravar = () =>
           loja.rpc('atualizar_conta_manual', { p_usina: 'usina-7', p_consumo_medio_kwh: k++ });
         const renomear = () => loja.rpc('renomear_kit', { p_serie: 'nenhum', p_nome: `x${k++}` });
-        // Another app of the origin saves (a plant renamed), then this app reads one plant.
-        const outra = () => {
-          localStorage.setItem(chave, texto.replace('"Rua ', `"Rua ${k++} `));
-          return uma();
+        // Another app of the origin saves (a plant renamed; its own save is not timed), then this app
+        // reads one plant.
+        const depoisDeOutra = async () => {
+          let total = 0;
+          for (let i = 0; i < vezes; i++) {
+            localStorage.setItem(chave, texto.replace('"Rua ', `"Rua ${k++} `));
+            const inicio = performance.now();
+            await uma();
+            total += performance.now() - inicio;
+          }
+          return total / vezes;
         };
         return {
           empresa: await medir(empresa),
@@ -114,7 +121,7 @@ try {
           janela: await medir(janela),
           gravacao: await medir(gravar),
           recusa: await medir(renomear),
-          outra: await medir(outra),
+          outra: await depoisDeOutra(),
         };
       },
       { texto, chave: CHAVE, vezes: VEZES },
