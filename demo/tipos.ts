@@ -24,9 +24,9 @@ export interface ConsultaDemo<T> extends PromiseLike<Resposta<T>> {
   limit(quantidade: number): ConsultaDemo<T>;
   range(de: number, ate: number): ConsultaDemo<T>;
   insert(linha: Linha): ConsultaDemo<Linha>;
-  /** No effect on the answer: the demo asks for it only after an insert, whose answer is one row. */
+  /** After an insert, no effect (its answer is the one row); on a read, as `maybeSingle`. */
   single(): ConsultaDemo<Linha>;
-  /** The answer is the first row that passes the filters, or null when none does. */
+  /** The answer is the first row that passes the filters and the range, or null when none does. */
   maybeSingle(): ConsultaDemo<Linha | null>;
 }
 

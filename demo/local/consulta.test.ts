@@ -81,16 +81,18 @@ describe('range', () => {
   });
 });
 
-describe('maybeSingle', () => {
+describe('maybeSingle, and single on a read', () => {
   it.each([
     ['the first row that passes the filters', (q: Consulta) => q.eq('usina_id', 'u1'), 'a'],
     ['null when no row passes', (q: Consulta) => q.eq('usina_id', 'u9'), null],
     ['the first row of the range', (q: Consulta) => q.eq('usina_id', 'u1').range(1, 5), 'b'],
     ['null past the last row', (q: Consulta) => q.range(3, 5), null],
   ])('gives %s', async (_nome, filtrar, esperado) => {
-    const { data, error } = await filtrar(loja().from('leituras_5min').select('*')).maybeSingle();
-    expect(error).toBeNull();
-    expect(data === null ? null : data.id).toBe(esperado);
+    for (const uma of ['maybeSingle', 'single'] as const) {
+      const { data, error } = await filtrar(loja().from('leituras_5min').select('*'))[uma]();
+      expect(error).toBeNull();
+      expect(data === null ? null : data.id).toBe(esperado);
+    }
   });
 });
 

@@ -81,7 +81,9 @@ class Consulta<T> implements ConsultaDemo<T> {
     return this as ConsultaDemo<unknown> as ConsultaDemo<Linha>;
   }
 
+  // After an insert the answer is already the one row; on a read it is one row, as the backend gives it.
   single(): ConsultaDemo<Linha> {
+    this.#umaOuNenhuma = true;
     return this as ConsultaDemo<unknown> as ConsultaDemo<Linha>;
   }
 
