@@ -1,7 +1,8 @@
-// The demo store's remote procedures, by name. Each one reads and changes the tables; the store keeps and
-// saves the change only when the answer carries no error, so a refusal changes nothing. Procedures whose
-// names mark them as reads ("listar_", "janela_", "contador_", "estados_") are given the store's own
-// tables and must not change them.
+// The demo store's remote procedures, by name. Each one reads and changes copies of the table lists: it
+// adds rows, or puts a changed copy in the place of a row (`trocar`), since stored rows are frozen. The
+// store keeps and saves the lists only when the answer carries no error, so a refusal changes nothing.
+// Procedures whose names mark them as reads ("listar_", "janela_", "contador_", "estados_") are given the
+// store's own lists and change nothing.
 import type { Resposta, UsuarioBackend } from '../../comum/backend';
 import { CONVITES } from './operacoes/convites';
 import { IMPORTACAO } from './operacoes/importacao';
@@ -12,7 +13,7 @@ import type { ConviteTecnico, TabelasDemo } from './tabelas';
 
 /** What a procedure is given. */
 export interface ContextoOperacao {
-  /** The seven tables. */
+  /** The seven tables: copies of the lists, with the store's own frozen rows. */
   tabelas: TabelasDemo;
   /** Working copy of the technician invitations (never stored). */
   convites: ConviteTecnico[];

@@ -44,16 +44,26 @@ function rasa(linha: Record<string, unknown>): boolean {
   return true;
 }
 
-/** What a stored text gives: the tables it holds as lists, and whether it held all seven intact. */
-export interface Lido {
-  tabelas: Partial<TabelasDemo>;
-  completo: boolean;
+/** Freezes the row and every record and list inside it (walked without recursion); gives the row. */
+export function congelar<T extends object>(linha: T): T {
+  const pilha: object[] = [linha];
+  for (let objeto = pilha.pop(); objeto; objeto = pilha.pop()) {
+    if (Object.isFrozen(objeto)) continue;
+    Object.freeze(objeto);
+    for (const valor of Object.values(objeto)) {
+      if (typeof valor === 'object' && valor !== null) pilha.push(valor);
+    }
+  }
+  return linha;
 }
+
+/** What a stored text gives: the tables it holds as lists. */
+export type Lido = Partial<TabelasDemo>;
 
 /**
  * The tables of a stored text: for a record whose `versao` is 1, each table member that is a list, keeping
- * only its rows that are records; null for anything else (no record, another version, text that does not
- * parse).
+ * only its rows that are records, frozen; null for anything else (no record, another version, text that
+ * does not parse).
  */
 export function interpretar(texto: string): Lido | null {
   let registro: unknown;
@@ -63,20 +73,14 @@ export function interpretar(texto: string): Lido | null {
     return null;
   }
   if (!ehRegistro(registro) || registro.versao !== VERSAO) return null;
-  const tabelas: Partial<TabelasDemo> = {};
-  let completo = true;
+  const tabelas: Lido = {};
   for (const nome of TABELAS) {
     const lista: unknown = registro[nome];
-    if (!Array.isArray(lista)) {
-      completo = false;
-      continue;
-    }
+    if (!Array.isArray(lista)) continue;
     // Rows that are not records could not be filtered or read; they are dropped rather than trusted.
-    const linhas = lista.filter((l): l is Record<string, unknown> => ehRegistro(l) && rasa(l));
-    if (linhas.length !== lista.length) completo = false;
-    tabelas[nome] = linhas;
+    tabelas[nome] = lista.filter((l): l is Record<string, unknown> => ehRegistro(l) && rasa(l)).map(congelar);
   }
-  return { tabelas, completo };
+  return tabelas;
 }
 
 /** A stored text, and whether reading it back gives exactly the tables it was written from. */
@@ -123,12 +127,14 @@ export function serializar(tabelas: TabelasDemo): Escrito {
 export interface Persistencia {
   /**
    * The tables as they stand now: the stored text is read at every call, and parsed only when it changed
-   * since it was last parsed or written. The lists are the store's own; callers copy what they hand out.
+   * since it was last parsed or written. The rows are the store's own and frozen: callers copy what they
+   * hand out, and a change goes through `alterar`.
    */
   atuais(): TabelasDemo;
   /**
-   * Runs a change on the tables, and keeps and saves it when `manter` says so; a change not kept, or one
-   * that throws, leaves the tables as they were.
+   * Runs a change on copies of the seven lists, and keeps and saves it when `manter` says so; a change not
+   * kept, or one that throws, leaves the tables as they were. The change adds rows or puts changed copies
+   * in place of rows (`trocar`); a row changed in place throws, as rows are frozen.
    */
   alterar<T>(mudar: (tabelas: TabelasDemo) => T, manter: (resultado: T) => boolean): T;
 }
@@ -148,12 +154,6 @@ export function criarPersistencia(
   let tabelas = vazias();
   // The stored text last parsed or written: the same text again needs no parse.
   let visto: string | null = null;
-  // A text whose full reading gives the tables in memory, or null until one is needed; a change that is
-  // not kept goes back to it.
-  let base: string | null = null;
-  // True when the tables must be read again from `base`: after a change that was not kept, and after a
-  // save that left out or changed something, so that memory holds exactly what was stored.
-  let reler = false;
 
   function ler(): string | null {
     if (!uso) return null;
@@ -167,31 +167,28 @@ export function criarPersistencia(
 
   function aplicar(lido: Lido): void {
     for (const nome of TABELAS) {
-      const lista = lido.tabelas[nome];
+      const lista = lido[nome];
       if (lista) tabelas[nome] = lista;
     }
   }
 
   function carregar(): void {
-    if (reler && base !== null) {
-      const lido = interpretar(base);
-      tabelas = vazias();
-      if (lido) aplicar(lido);
-      reler = false;
-    }
     const texto = ler();
     if (texto === null || texto === visto) return;
     visto = texto;
     const lido = interpretar(texto);
-    if (!lido) return;
-    aplicar(lido);
-    base = lido.completo ? texto : null;
+    if (lido) aplicar(lido);
   }
 
-  function gravar(): void {
-    const { texto, fiel } = serializar(tabelas);
-    base = texto;
-    reler = !fiel;
+  function gravar(novas: TabelasDemo): void {
+    for (const nome of TABELAS) for (const linha of novas[nome]) congelar(linha);
+    const { texto, fiel } = serializar(novas);
+    tabelas = novas;
+    // Memory holds exactly what was stored: a secret member, or a value JSON writes otherwise, is read back.
+    if (!fiel) {
+      tabelas = vazias();
+      aplicar(interpretar(texto) ?? {});
+    }
     if (!uso) return;
     try {
       uso.setItem(CHAVE_DEMO, texto);
@@ -206,7 +203,7 @@ export function criarPersistencia(
   // Only when the store is made: a plant list emptied later by another app stays empty.
   if (tabelas.usinas.length === 0) {
     semear(tabelas);
-    base = null;
+    for (const nome of TABELAS) for (const linha of tabelas[nome]) congelar(linha);
     // A stored record read now is read again at the first call, as every call reads it over memory.
     visto = null;
   }
@@ -218,16 +215,9 @@ export function criarPersistencia(
     },
     alterar(mudar, manter) {
       carregar();
-      base ??= serializar(tabelas).texto;
-      let resultado: ReturnType<typeof mudar>;
-      try {
-        resultado = mudar(tabelas);
-      } catch (e) {
-        reler = true;
-        throw e;
-      }
-      if (manter(resultado)) gravar();
-      else reler = true;
+      const copias = Object.fromEntries(TABELAS.map((nome) => [nome, tabelas[nome].slice()])) as TabelasDemo;
+      const resultado = mudar(copias);
+      if (manter(resultado)) gravar(copias);
       return resultado;
     },
   };

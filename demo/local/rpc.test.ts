@@ -20,6 +20,12 @@ const recusar: Operacao = (contexto) => {
   return { data: null, error: { code: '42501', message: 'Sem permissão' } };
 };
 
+// A procedure that changes a stored row in place instead of putting a changed copy in its place.
+const mudarNoLugar: Operacao = ({ tabelas }) => {
+  tabelas.usinas[0]!.nome = 'mudada';
+  return { data: null, error: null };
+};
+
 const NOMES = [
   'pedir',
   'listar_pedidos',
@@ -32,6 +38,7 @@ const NOMES = [
 const operacoes: Record<string, Operacao> = {
   ...Object.fromEntries(NOMES.map((nome) => [nome, pedir])),
   recusar,
+  mudarNoLugar,
   contar_usinas: ({ tabelas }) => ({ data: tabelas.usinas.length, error: null }),
   contexto: (contexto: ContextoOperacao) => ({ data: contexto, error: null }),
   convites: ({ convites }) => ({ data: convites, error: null }),
@@ -75,6 +82,16 @@ describe('saving after a procedure', () => {
     const guardada = criarLoja({}, operacoes);
     await guardada.rpc('recusar');
     expect(pedidosGuardados()).toBeNull();
+  });
+
+  it('a procedure that changes a row in place is answered as unavailable and changes nothing', async () => {
+    const demo = criarLoja({}, operacoes);
+    expect(await demo.rpc('mudarNoLugar')).toEqual({
+      data: null,
+      error: { message: 'Operação indisponível na simulação.' },
+    });
+    expect((await demo.from('usinas').select('*')).data![0]!.nome).toBe('Joana Exemplo (DEMO)');
+    expect(localStorage.getItem(CHAVE_DEMO)).toBeNull();
   });
 
   it('a procedure sees what another app saved since', async () => {

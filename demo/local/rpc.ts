@@ -1,4 +1,5 @@
-// Remote procedures of the demo store: answered against the current tables, kept and saved on success.
+// Remote procedures of the demo store: answered against copies of the current lists, kept and saved on
+// success.
 import type { Resposta, UsuarioBackend } from '../../comum/backend';
 import { copiar } from './copia';
 import { indisponivel, type Operacao } from './operacoes';
@@ -24,8 +25,8 @@ export interface EstadoLoja {
 
 /**
  * Answers the procedure `nome` against the store; an answer with an error leaves memory and storage as
- * they were. A procedure that fails on data it cannot use answers like one the store does not know, never
- * with the engine's own text.
+ * they were. A procedure that fails on data it cannot use (or changes a frozen row in place) answers like
+ * one the store does not know, never with the engine's own text.
  */
 export function chamar(
   loja: EstadoLoja,

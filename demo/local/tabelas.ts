@@ -37,3 +37,10 @@ export function ehTabela(nome: string): nome is NomeTabela {
 export function ehRegistro(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
+
+/** Puts `nova` in the place of `linha` in the list (a changed copy of a frozen row); gives `nova`. */
+export function trocar<T extends object>(lista: T[], linha: T, nova: T): T {
+  const posicao = lista.indexOf(linha);
+  if (posicao >= 0) lista[posicao] = nova;
+  return nova;
+}

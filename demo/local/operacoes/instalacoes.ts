@@ -2,6 +2,7 @@
 import type { Linha } from '../../../comum/backend';
 import { textoDe } from '../../../comum/texto';
 import type { ContextoOperacao, Operacao } from '../operacoes';
+import { trocar } from '../tabelas';
 import { dados, isoApos, recusa, semPermissao, temValor } from './comum';
 import { kitDaUsina } from './estados';
 
@@ -13,7 +14,7 @@ export const CHAVE_DEMO_INSTALACAO = 'chave-ficticia-de-exemplo';
 const renomearKit: Operacao = ({ tabelas, parametros }) => {
   const kit = tabelas.equipamentos.find((k) => k.serie === parametros.p_serie);
   if (!kit) return semPermissao();
-  kit.nome = parametros.p_nome;
+  trocar(tabelas.equipamentos, kit, { ...kit, nome: parametros.p_nome });
   return dados(null);
 };
 
@@ -24,7 +25,7 @@ const atribuirCaixa: Operacao = ({ tabelas, parametros, agora, usuario }) => {
   if (temValor(kit.usina_id) || kitDaUsina(tabelas, usina.id)) {
     return recusa('55000', 'Kit já atribuído ou usina já atribuída');
   }
-  kit.usina_id = usina.id;
+  trocar(tabelas.equipamentos, kit, { ...kit, usina_id: usina.id });
   const id = `inst-demo-${tabelas.instalacoes.length + 1}`;
   tabelas.instalacoes.push({
     id,
@@ -60,20 +61,26 @@ function prazoVencido(instalacao: Linha, agora: Date): boolean {
   return Number.isNaN(limite) || agora.getTime() >= limite;
 }
 
-const entregarChave = naInstalacaoAtiva((instalacao, { tecnico, agora, usuario }) => {
+const entregarChave = naInstalacaoAtiva((instalacao, { tabelas, tecnico, agora, usuario }) => {
   if (tecnico && (temValor(instalacao.conferido_em) || prazoVencido(instalacao, agora)))
     return semPermissao();
   // A second delivery keeps the first start and the first deadline.
-  instalacao.limite_desfazer ??= isoApos(agora, HORA_MS);
-  instalacao.iniciado_em ??= agora.toISOString();
-  instalacao.iniciado_por ??= usuario.id;
+  trocar(tabelas.instalacoes, instalacao, {
+    ...instalacao,
+    limite_desfazer: instalacao.limite_desfazer ?? isoApos(agora, HORA_MS),
+    iniciado_em: instalacao.iniciado_em ?? agora.toISOString(),
+    iniciado_por: instalacao.iniciado_por ?? usuario.id,
+  });
   return dados(CHAVE_DEMO_INSTALACAO);
 });
 
-const conferirInstalacao = naInstalacaoAtiva((instalacao, { agora, usuario }) => {
+const conferirInstalacao = naInstalacaoAtiva((instalacao, { tabelas, agora, usuario }) => {
   if (!temValor(instalacao.iniciado_em)) return recusa('55000', 'Aguarde primeira leitura');
-  instalacao.conferido_em = agora.toISOString();
-  instalacao.conferido_por = usuario.id;
+  trocar(tabelas.instalacoes, instalacao, {
+    ...instalacao,
+    conferido_em: agora.toISOString(),
+    conferido_por: usuario.id,
+  });
   return dados(null);
 });
 
@@ -88,8 +95,10 @@ const soltarCaixa = naInstalacaoAtiva((instalacao, { tabelas, parametros, tecnic
   }
   const motivo = typeof parametros.p_motivo === 'string' ? parametros.p_motivo.trim() : '';
   if (motivo.length < 3 || motivo.length > 500) return recusa('22023', 'Informe o motivo');
-  instalacao.solto_em = agora.toISOString();
-  for (const kit of tabelas.equipamentos) if (kit.serie === instalacao.serie) kit.usina_id = null;
+  trocar(tabelas.instalacoes, instalacao, { ...instalacao, solto_em: agora.toISOString() });
+  tabelas.equipamentos = tabelas.equipamentos.map((kit) =>
+    kit.serie === instalacao.serie ? { ...kit, usina_id: null } : kit,
+  );
   return dados(null);
 });
 

@@ -2,6 +2,7 @@
 import type { Linha } from '../../../comum/backend';
 import type { ContextoOperacao, Operacao } from '../operacoes';
 import { EMPRESA_DEMO } from '../semente';
+import { trocar } from '../tabelas';
 import { dados, exigirGestor, PLANOS, recusa, semPermissao } from './comum';
 import { ESTADOS, registroEstado } from './estados';
 
@@ -49,7 +50,8 @@ const atualizarContaManual: Operacao = (contexto) => {
   const usina = usinaPorId(contexto);
   if (!usina) return semPermissao();
   // A parameter left out clears its field.
-  for (const campo of CAMPOS_CONTA) usina[campo] = contexto.parametros[`p_${campo}`] ?? null;
+  const conta = Object.fromEntries(CAMPOS_CONTA.map((c) => [c, contexto.parametros[`p_${c}`] ?? null]));
+  trocar(contexto.tabelas.usinas, usina, { ...usina, ...conta });
   return dados(null);
 };
 
@@ -58,7 +60,7 @@ const definirPlano: Operacao = (contexto) => {
   const usina = contexto.tabelas.usinas.find((u) => u.id === p_usina && u.empresa_id === EMPRESA_DEMO);
   if (contexto.tecnico || !usina) return semPermissao();
   if (typeof p_plano !== 'string' || !PLANOS.includes(p_plano)) return recusa('22023', 'Plano inválido');
-  usina.plano = p_plano;
+  trocar(contexto.tabelas.usinas, usina, { ...usina, plano: p_plano });
   return dados(null);
 };
 
