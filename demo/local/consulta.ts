@@ -13,7 +13,10 @@ export interface FonteConsulta {
 
 // An answer the store could not make from its data (a row given to insert that cannot be copied): an
 // error with no code, which the gateway shows as its general message, rather than the engine's text.
-const FALHA: Resposta<never> = { data: null, error: { message: 'Operação indisponível na simulação.' } };
+const falha = (): Resposta<never> => ({
+  data: null,
+  error: { message: 'Operação indisponível na simulação.' },
+});
 
 type Filtro = (linha: Linha) => boolean;
 
@@ -110,7 +113,7 @@ class Consulta<T> implements ConsultaDemo<T> {
       if (this.#umaOuNenhuma) return { data: copiar(linhas[0] ?? null) as T, error: null };
       return { data: copiar(linhas) as T, error: null };
     } catch {
-      return FALHA;
+      return falha();
     }
   }
 
@@ -132,7 +135,7 @@ class Consulta<T> implements ConsultaDemo<T> {
   }
 }
 
-/** A query of `tabela` over the store's rows; its answer never carries an error. */
+/** A query of `tabela` over the store's rows; its answer carries an error only for a row it cannot insert. */
 export function consultar(tabela: string, fonte: FonteConsulta): ConsultaDemo<Linha[]> {
   return new Consulta<Linha[]>(tabela, fonte);
 }

@@ -23,38 +23,35 @@ export function armazenamentoPadrao(): ArmazenamentoDemo | null {
   }
 }
 
-// True when no value inside the row nests deeper than the bound; walked level by level, without recursion
-// and without allocating for the flat rows that make up nearly every table.
-function rasa(linha: Record<string, unknown>): boolean {
-  let nivel: object[] = [];
+/**
+ * Freezes the row and every record and list inside it, and gives true; gives false, freezing nothing, when
+ * a value inside nests `limite` levels deep or more. Walked level by level, without recursion and without
+ * allocating for the flat rows that make up nearly every table.
+ */
+export function congelar(linha: object, limite = Number.POSITIVE_INFINITY): boolean {
+  let dentro: object[] | null = null;
   for (const chave in linha) {
-    const valor = linha[chave];
-    if (typeof valor === 'object' && valor !== null) nivel.push(valor);
+    const valor: unknown = (linha as Record<string, unknown>)[chave];
+    if (typeof valor === 'object' && valor !== null) {
+      dentro ??= [];
+      dentro.push(valor);
+    }
   }
-  for (let profundidade = 1; nivel.length > 0; profundidade++) {
-    if (profundidade >= PROFUNDIDADE_MAXIMA) return false;
-    const seguinte: object[] = [];
-    for (const objeto of nivel) {
-      for (const valor of Object.values(objeto)) {
-        if (typeof valor === 'object' && valor !== null) seguinte.push(valor);
+  if (dentro) {
+    for (let inicio = 0, profundidade = 1; inicio < dentro.length; profundidade++) {
+      if (profundidade >= limite) return false;
+      const fim = dentro.length;
+      for (let i = inicio; i < fim; i++) {
+        for (const valor of Object.values(dentro[i]!)) {
+          if (typeof valor === 'object' && valor !== null) dentro.push(valor);
+        }
       }
+      inicio = fim;
     }
-    nivel = seguinte;
+    for (const objeto of dentro) Object.freeze(objeto);
   }
+  Object.freeze(linha);
   return true;
-}
-
-/** Freezes the row and every record and list inside it (walked without recursion); gives the row. */
-export function congelar<T extends object>(linha: T): T {
-  const pilha: object[] = [linha];
-  for (let objeto = pilha.pop(); objeto; objeto = pilha.pop()) {
-    if (Object.isFrozen(objeto)) continue;
-    Object.freeze(objeto);
-    for (const valor of Object.values(objeto)) {
-      if (typeof valor === 'object' && valor !== null) pilha.push(valor);
-    }
-  }
-  return linha;
 }
 
 /** What a stored text gives: the tables it holds as lists. */
@@ -78,7 +75,10 @@ export function interpretar(texto: string): Lido | null {
     const lista: unknown = registro[nome];
     if (!Array.isArray(lista)) continue;
     // Rows that are not records could not be filtered or read; they are dropped rather than trusted.
-    tabelas[nome] = lista.filter((l): l is Record<string, unknown> => ehRegistro(l) && rasa(l)).map(congelar);
+    const linhas: Record<string, unknown>[] = [];
+    for (const linha of lista)
+      if (ehRegistro(linha) && congelar(linha, PROFUNDIDADE_MAXIMA)) linhas.push(linha);
+    tabelas[nome] = linhas;
   }
   return tabelas;
 }
@@ -181,7 +181,7 @@ export function criarPersistencia(
   }
 
   function gravar(novas: TabelasDemo): void {
-    for (const nome of TABELAS) for (const linha of novas[nome]) congelar(linha);
+    for (const nome of TABELAS) for (const linha of novas[nome]) if (!Object.isFrozen(linha)) congelar(linha);
     const { texto, fiel } = serializar(novas);
     tabelas = novas;
     // Memory holds exactly what was stored: a secret member, or a value JSON writes otherwise, is read back.
@@ -203,7 +203,8 @@ export function criarPersistencia(
   // Only when the store is made: a plant list emptied later by another app stays empty.
   if (tabelas.usinas.length === 0) {
     semear(tabelas);
-    for (const nome of TABELAS) for (const linha of tabelas[nome]) congelar(linha);
+    for (const nome of TABELAS)
+      for (const linha of tabelas[nome]) if (!Object.isFrozen(linha)) congelar(linha);
     // A stored record read now is read again at the first call, as every call reads it over memory.
     visto = null;
   }
