@@ -7,17 +7,11 @@ export function copiar<T>(valor: T): T {
   if (Array.isArray(valor)) return valor.map(copiar) as T;
   const prototipo = Object.getPrototypeOf(valor);
   if (prototipo !== Object.prototype && prototipo !== null) return structuredClone(valor);
-  const copia: Record<string, unknown> = {};
-  for (const [chave, membro] of Object.entries(valor)) {
-    // Assigning "__proto__" would change the copy's prototype instead of adding the member.
-    if (chave === '__proto__') {
-      Object.defineProperty(copia, chave, {
-        value: copiar(membro),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    } else copia[chave] = copiar(membro);
+  // Spreading makes a member named "__proto__" an own member of the copy, which the loop then sets as such.
+  const copia: Record<string, unknown> = { ...valor };
+  for (const chave in copia) {
+    const membro = copia[chave];
+    if (typeof membro === 'object' && membro !== null) copia[chave] = copiar(membro);
   }
   return copia as T;
 }
