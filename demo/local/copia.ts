@@ -8,7 +8,7 @@ export function copiar<T>(valor: T): T {
   const prototipo = Object.getPrototypeOf(valor);
   if (prototipo !== Object.prototype && prototipo !== null) return structuredClone(valor);
   // Spreading makes a member named "__proto__" an own member of the copy, which the loop then sets as such.
-  const copia: Record<string, unknown> = { ...valor };
+  const copia: Record<string, unknown> = { ...(valor as Record<string, unknown>) };
   for (const chave in copia) {
     const membro = copia[chave];
     if (typeof membro === 'object' && membro !== null) copia[chave] = copiar(membro);
