@@ -7,7 +7,9 @@ import { numeroBR } from '../mostrador/texto';
 import { type ConfigCartao, type ConfigVelocimetro, lerConfig, type Mostrador } from './configuracao';
 import { desenharMostrador } from './desenho';
 import { CSS } from './estilo';
+import { type FormularioCartao, formularioVelocimetro } from './formulario';
 import { valorEstado } from './leitura';
+import { fundoClaro } from './tema';
 
 /** The card's size in dashboard rows. */
 export const VELOCIMETRO_TAMANHO = 3;
@@ -22,15 +24,21 @@ export const VELOCIMETRO_GRADE: Readonly<OpcoesGrade> = Object.freeze({
 interface Dial {
   m: Mostrador;
   agulha: SVGGElement;
-  valor: SVGTextElement;
+  valor: SVGTSpanElement;
+  unidade: SVGTSpanElement | null;
   angulo: number;
 }
 
 let proximoId = 0;
 
-/** Long values get smaller type, so they stay clear of the numbers at the scale's ends. */
-function tamanhoValor(texto: string): number {
-  return Math.round(Math.max(11, Math.min(20, 90 / texto.length)));
+/**
+ * Type sizes of the value and its unit: the line below the hub stays inside the wedge the needle never
+ * enters (its half-width grows 1 unit per unit below the centre), so long values get smaller type.
+ */
+export function tamanhoValor(texto: string, unidade: string): [number, number] {
+  const largUnidade = unidade === '' ? 0 : 3 + 0.6 * 12 * unidade.length;
+  const s = Math.round(Math.max(9, Math.min(20, (78 - largUnidade) / (0.6 * texto.length + 1.44))));
+  return [s, Math.min(12, s)];
 }
 
 function girar(d: Dial, angulo: number): void {
@@ -44,6 +52,8 @@ export class KovaVelocimetroCard extends HTMLElement {
   readonly #moldura: HTMLElement;
   #config: ConfigCartao | null = null;
   #hass: Hass | undefined;
+  /** The host's theme record last seen: a new one means the theme may have changed. */
+  #temas: unknown;
   #dials: Dial[] = [];
   /** Built while out of the page: the needles glide up from the start once it is shown. */
   #entrarDoInicio = false;
@@ -58,10 +68,11 @@ export class KovaVelocimetroCard extends HTMLElement {
 
   /** A configuration the card picker can add: one dial of a current sensor when the host has one. */
   static getStubConfig(hass?: Hass): ConfigVelocimetro {
-    const estados = Object.values(hass?.states ?? {});
+    const estados = Object.values(hass?.states ?? {}).filter((e) => e?.entity_id?.startsWith('sensor.'));
     const corrente =
+      estados.find((e) => e?.attributes?.device_class === 'current') ??
       estados.find((e) => e?.attributes?.unit_of_measurement === 'A') ??
-      estados.find((e) => e?.entity_id?.startsWith('sensor.'));
+      estados[0];
     const nome = corrente?.attributes?.friendly_name;
     return {
       gauges: [
@@ -71,6 +82,11 @@ export class KovaVelocimetroCard extends HTMLElement {
         },
       ],
     };
+  }
+
+  /** The dashboard's visual editor: the host's own form with this schema. */
+  static getConfigForm(): FormularioCartao {
+    return formularioVelocimetro();
   }
 
   /** Checks and takes a configuration, draws every dial anew and applies the known states. */
@@ -83,6 +99,11 @@ export class KovaVelocimetroCard extends HTMLElement {
   /** The host's snapshot of entity states. */
   set hass(hass: Hass | undefined) {
     this.#hass = hass;
+    const temas = (hass as { themes?: unknown } | undefined)?.themes;
+    if (temas !== this.#temas) {
+      this.#temas = temas;
+      if (this.isConnected) this.#seguirTema();
+    }
     if (this.#config) this.#atualizar();
   }
 
@@ -99,6 +120,7 @@ export class KovaVelocimetroCard extends HTMLElement {
   }
 
   connectedCallback(): void {
+    this.#seguirTema();
     if (!this.#entrarDoInicio) return;
     this.#entrarDoInicio = false;
     const alvos = this.#dials.map((d) => d.angulo);
@@ -107,6 +129,11 @@ export class KovaVelocimetroCard extends HTMLElement {
     this.#dials.forEach((d, i) => {
       girar(d, alvos[i]!);
     });
+  }
+
+  /** Light dial colours on a light card background; read once per attach and per theme change. */
+  #seguirTema(): void {
+    this.#moldura.classList.toggle('claro', fundoClaro(this.#moldura));
   }
 
   #construir(config: ConfigCartao): void {
@@ -124,7 +151,8 @@ export class KovaVelocimetroCard extends HTMLElement {
       const d: Dial = {
         m,
         agulha: caixa.querySelector<SVGGElement>('.agulha')!,
-        valor: caixa.querySelector<SVGTextElement>('.valor')!,
+        valor: caixa.querySelector<SVGTSpanElement>('.valor')!,
+        unidade: caixa.querySelector<SVGTSpanElement>('.unidade'),
         angulo: ANGULO_INICIO,
       };
       girar(d, ANGULO_INICIO);
@@ -149,7 +177,9 @@ export class KovaVelocimetroCard extends HTMLElement {
       const texto = v === null ? '—' : numeroBR(v, d.m.decimals);
       if (d.valor.textContent !== texto) {
         d.valor.textContent = texto;
-        d.valor.setAttribute('font-size', String(tamanhoValor(texto)));
+        const [tamanho, tamanhoUnidade] = tamanhoValor(texto, d.unidade?.textContent ?? '');
+        d.valor.setAttribute('font-size', String(tamanho));
+        d.unidade?.setAttribute('font-size', String(tamanhoUnidade));
       }
     }
   }

@@ -38,24 +38,33 @@ describe('dial drawing', () => {
       'circle',
       'circle',
       'path',
-      'g',
-      'g',
-      'text',
+      'menores',
+      'maiores',
+      'numeros',
       'agulha',
-      'circle',
-      'circle',
-      'valor',
-      'text',
+      'cubo',
+      'cubo-ponto',
+      'linha-valor',
+      'nome',
     ]);
     expect(svg.querySelector('.agulha')!.getAttribute('transform')).toBe('rotate(135 100 100)');
     expect(svg.querySelector('.agulha path')!.getAttribute('d')).toBe('M 86 97.5 L 156 100 L 86 102.5 Z');
     expect(svg.querySelector('.valor')!.textContent).toBe('—');
     expect(svg.lastElementChild!.textContent).toBe('L1');
+    expect(svg.querySelector('.linha-valor')!.textContent).toBe('—A');
+  });
+
+  it('writes no unit when it is empty, and cuts long drawn texts while the accessible name keeps them', () => {
+    const longo = 'x'.repeat(300);
+    const svg = desenho({ unit: '', name: longo }).doc.documentElement;
+    expect(svg.querySelector('.unidade')).toBeNull();
+    expect(svg.querySelector('.nome')!.textContent).toBe(`${'x'.repeat(39)}…`);
+    expect(svg.getAttribute('aria-label')).toBe(longo);
   });
 
   it('writes tick coordinates with one decimal', () => {
     const { doc } = desenho({});
-    expect(doc.querySelector('line')!.getAttribute('x1')).toBe('51.2');
-    expect(doc.querySelector('line')!.getAttribute('y1')).toBe('148.8');
+    expect(doc.querySelector('.maiores line')!.getAttribute('x1')).toBe('51.2');
+    expect(doc.querySelector('.maiores line')!.getAttribute('y1')).toBe('148.8');
   });
 });
