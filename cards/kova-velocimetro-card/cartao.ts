@@ -32,12 +32,13 @@ interface Dial {
 let proximoId = 0;
 
 /**
- * Type sizes of the value and its unit: the line below the hub stays inside the wedge the needle never
- * enters (its half-width grows 1 unit per unit below the centre), so long values get smaller type.
+ * Type sizes of the value and its unit. The line below the hub stays inside the wedge the needle never
+ * enters, whose half-width is the distance below the centre; its top (the font's ascent, 0.93 of the
+ * size, above the baseline at 142) is the narrowest part, so long values get smaller type.
  */
 export function tamanhoValor(texto: string, unidade: string): [number, number] {
   const largUnidade = unidade === '' ? 0 : 3 + 0.6 * 12 * unidade.length;
-  const s = Math.round(Math.max(9, Math.min(20, (78 - largUnidade) / (0.6 * texto.length + 1.44))));
+  const s = Math.floor(Math.max(9, Math.min(20, (81 - largUnidade) / (0.6 * texto.length + 1.86))));
   return [s, Math.min(12, s)];
 }
 
@@ -120,15 +121,17 @@ export class KovaVelocimetroCard extends HTMLElement {
   }
 
   connectedCallback(): void {
+    if (this.#entrarDoInicio) {
+      this.#entrarDoInicio = false;
+      const alvos = this.#dials.map((d) => d.angulo);
+      for (const d of this.#dials) girar(d, ANGULO_INICIO);
+      this.#assentar();
+      this.#dials.forEach((d, i) => {
+        girar(d, alvos[i]!);
+      });
+    }
+    // After the needles took their start: reading the frame's colour computes the page's style.
     this.#seguirTema();
-    if (!this.#entrarDoInicio) return;
-    this.#entrarDoInicio = false;
-    const alvos = this.#dials.map((d) => d.angulo);
-    for (const d of this.#dials) girar(d, ANGULO_INICIO);
-    this.#assentar();
-    this.#dials.forEach((d, i) => {
-      girar(d, alvos[i]!);
-    });
   }
 
   /** Light dial colours on a light card background; read once per attach and per theme change. */

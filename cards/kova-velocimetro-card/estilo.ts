@@ -17,6 +17,7 @@ export const CORES_ESCURAS = Object.freeze({
   agulha: '#ff5a4f',
   cubo: '#37474f',
   'cubo-borda': '#90a4ae',
+  'cubo-ponto': '#eceff1',
 });
 
 export const CORES_CLARAS = Object.freeze({
@@ -28,8 +29,9 @@ export const CORES_CLARAS = Object.freeze({
   texto: '#37474f',
   valor: '#102027',
   agulha: '#c62828',
-  cubo: '#37474f',
+  cubo: '#455a64',
   'cubo-borda': '#90a4ae',
+  'cubo-ponto': '#eceff1',
 });
 
 const variaveis = (cores: Readonly<Record<string, string>>) =>
@@ -77,7 +79,7 @@ ha-card.claro {
 .unidade { font-weight: 400; }
 .valor { fill: var(--_valor); }
 .cubo { fill: var(--_cubo); stroke: var(--_cubo-borda); }
-.cubo-ponto { fill: var(--_marca); }
+.cubo-ponto { fill: var(--_cubo-ponto); }
 .agulha {
   color: var(--_agulha);
   transform-origin: 100px 100px;
