@@ -1,6 +1,7 @@
 // The gauge card as a dashboard sees it: registration, configuration, snapshots and the needle's glide,
 // through the built kova-velocimetro-card.js on a stand-in host page.
 import type { Page } from '@playwright/test';
+import { pontosCobertos } from './agulha';
 import { abrirHost, expect, fotografar, test } from './fixtures';
 
 // A dark dashboard theme, as Home Assistant hands its cards.
@@ -398,7 +399,9 @@ test('the dial follows the theme: dark and light faces keep texts, ticks and nee
   expect((await coresDoMostrador(page)).marcas.agulha).toBe('rgb(21, 101, 192)');
 });
 
-test('the needle never covers the value or its unit, whatever the value and its length', async ({ page }) => {
+test('the needle never covers the value or its unit, whatever the value and its length, nor do the end numbers', async ({
+  page,
+}) => {
   await abrirCartao(page);
   const estados = { 'sensor.a': '0', 'sensor.b': '31.7', 'sensor.c': '1234.5', 'sensor.d': '-12345.6' };
   await criar(
@@ -413,34 +416,38 @@ test('the needle never covers the value or its unit, whatever the value and its 
     },
     estados,
   );
-  // The value line's box, in drawing units, for every dial.
+  // The boxes of each dial's value and unit, in drawing units.
   const caixas = await page.evaluate(() =>
-    [...document.querySelector('kova-velocimetro-card')!.shadowRoot!.querySelectorAll('.linha-valor')].map(
-      (t) => {
-        const b = (t as SVGTextElement).getBBox();
-        return { x: b.x, y: b.y, w: b.width, h: b.height, texto: t.textContent };
+    [
+      ...document.querySelector('kova-velocimetro-card')!.shadowRoot!.querySelectorAll('.valor, .unidade'),
+    ].map((t) => {
+      const b = (t as SVGTextElement).getBBox();
+      return { x: b.x, y: b.y, w: b.width, h: b.height, texto: t.textContent };
+    }),
+  );
+  expect(caixas.map((c) => c.texto)).toEqual(['0,0', 'A', '31,7', 'A', '1.234,5', 'kWh', '-12.345,6', 'W']);
+  // A short value keeps its unit beside it; a long one with a long unit puts the unit under it.
+  const abaixo = await page.evaluate(() =>
+    [...document.querySelector('kova-velocimetro-card')!.shadowRoot!.querySelectorAll('.unidade')].map((u) =>
+      u.hasAttribute('y'),
+    ),
+  );
+  expect(abaixo).toEqual([false, false, true, true]);
+  expect(pontosCobertos(caixas).slice(0, 5)).toEqual([]);
+  // Nor does the value run into the numbers at the two ends of the scale.
+  const sobrepostos = await page.evaluate(() =>
+    [...document.querySelector('kova-velocimetro-card')!.shadowRoot!.querySelectorAll('svg')].flatMap(
+      (svg) => {
+        const v = svg.querySelector<SVGTextElement>('.valor')!.getBBox();
+        const numeros = [...svg.querySelectorAll<SVGTextElement>('.numeros text')];
+        return [numeros[0]!, numeros.at(-1)!]
+          .filter((n) => {
+            const b = n.getBBox();
+            return b.x < v.x + v.width && v.x < b.x + b.width && b.y < v.y + v.height && v.y < b.y + b.height;
+          })
+          .map((n) => `${svg.querySelector('.valor')!.textContent} × ${n.textContent}`);
       },
     ),
   );
-  expect(caixas.map((c) => c.texto)).toEqual(['0,0A', '31,7A', '1.234,5kWh', '-12.345,6W']);
-  // The needle at angle a: the triangle (86, 97.5) (156, 100) (86, 102.5) and the disc of radius 4 at
-  // (86, 100), turned about (100, 100).
-  const dentro = (px: number, py: number, a: number) => {
-    const r = (-a * Math.PI) / 180;
-    const x = 100 + (px - 100) * Math.cos(r) - (py - 100) * Math.sin(r);
-    const y = 100 + (px - 100) * Math.sin(r) + (py - 100) * Math.cos(r);
-    const meia = 2.5 * (1 - (x - 86) / 70);
-    return (x >= 86 && x <= 156 && Math.abs(y - 100) <= meia) || (x - 86) ** 2 + (y - 100) ** 2 <= 16;
-  };
-  const cobertos: string[] = [];
-  for (const c of caixas) {
-    for (let a = 135; a <= 405; a += 0.5) {
-      for (let x = c.x; x <= c.x + c.w; x += 0.5) {
-        for (const y of [c.y, c.y + c.h / 2, c.y + c.h]) {
-          if (dentro(x, y, a)) cobertos.push(`${c.texto} at ${a}° (${x.toFixed(1)}, ${y.toFixed(1)})`);
-        }
-      }
-    }
-  }
-  expect(cobertos.slice(0, 5)).toEqual([]);
+  expect(sobrepostos).toEqual([]);
 });

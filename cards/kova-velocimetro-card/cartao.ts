@@ -2,7 +2,7 @@
 // value. The body is built once per configuration; a snapshot only turns needles and rewrites values.
 import type { Hass, OpcoesGrade } from '../host';
 import { adotarEstilo } from '../mostrador/estilo';
-import { ANGULO_INICIO, anguloDe } from '../mostrador/geometria';
+import { ANGULO_INICIO, anguloDe, disporValor } from '../mostrador/geometria';
 import { numeroBR } from '../mostrador/texto';
 import { type ConfigCartao, type ConfigVelocimetro, lerConfig, type Mostrador } from './configuracao';
 import { desenharMostrador } from './desenho';
@@ -31,15 +31,22 @@ interface Dial {
 
 let proximoId = 0;
 
-/**
- * Type sizes of the value and its unit. The line below the hub stays inside the wedge the needle never
- * enters, whose half-width is the distance below the centre; its top (the font's ascent, 0.93 of the
- * size, above the baseline at 142) is the narrowest part, so long values get smaller type.
- */
-export function tamanhoValor(texto: string, unidade: string): [number, number] {
-  const largUnidade = unidade === '' ? 0 : 3 + 0.6 * 12 * unidade.length;
-  const s = Math.floor(Math.max(9, Math.min(20, (81 - largUnidade) / (0.6 * texto.length + 1.86))));
-  return [s, Math.min(12, s)];
+/** Sizes the value and puts the unit beside it or, when that would make the value too small, under it. */
+function dispor(d: Dial, texto: string): void {
+  const u = d.unidade;
+  const disposicao = disporValor(texto, u?.textContent ?? '', 20);
+  d.valor.setAttribute('font-size', String(disposicao.valor));
+  if (!u) return;
+  u.setAttribute('font-size', String(disposicao.unidade));
+  if (disposicao.abaixo) {
+    u.setAttribute('x', '100');
+    u.setAttribute('y', '153');
+    u.setAttribute('dx', '0');
+  } else {
+    u.removeAttribute('x');
+    u.removeAttribute('y');
+    u.setAttribute('dx', '3');
+  }
 }
 
 function girar(d: Dial, angulo: number): void {
@@ -180,9 +187,7 @@ export class KovaVelocimetroCard extends HTMLElement {
       const texto = v === null ? '—' : numeroBR(v, d.m.decimals);
       if (d.valor.textContent !== texto) {
         d.valor.textContent = texto;
-        const [tamanho, tamanhoUnidade] = tamanhoValor(texto, d.unidade?.textContent ?? '');
-        d.valor.setAttribute('font-size', String(tamanho));
-        d.unidade?.setAttribute('font-size', String(tamanhoUnidade));
+        dispor(d, texto);
       }
     }
   }

@@ -51,7 +51,7 @@ describe('dial drawing', () => {
     expect(svg.querySelector('.agulha path')!.getAttribute('d')).toBe('M 86 97.5 L 156 100 L 86 102.5 Z');
     expect(svg.querySelector('.valor')!.textContent).toBe('—');
     expect(svg.lastElementChild!.textContent).toBe('L1');
-    expect(svg.querySelector('.linha-valor')!.textContent).toBe('—A');
+    expect(svg.querySelector('.unidade')!.textContent).toBe('A');
   });
 
   it('writes no unit when it is empty, and cuts long drawn texts while the accessible name keeps them', () => {

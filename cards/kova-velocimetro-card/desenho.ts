@@ -46,7 +46,7 @@ export function desenharMostrador(m: Mostrador, id: string): string {
   const unidade =
     m.unit === ''
       ? ''
-      : `<tspan class="unidade" dx="3" font-size="12">${escapar(limitar(m.unit, 12))}</tspan>`;
+      : `<tspan class="unidade" dx="3" font-size="12" font-weight="400">${escapar(limitar(m.unit, 12))}</tspan>`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 198" role="img" aria-label="${escapar(m.rotulo)}">` +
     '<defs>' +

@@ -76,7 +76,6 @@ ha-card.claro {
 .menores { stroke: var(--_marca-pequena); }
 .numeros { fill: var(--_numero); }
 .unidade, .nome { fill: var(--_texto); }
-.unidade { font-weight: 400; }
 .valor { fill: var(--_valor); }
 .cubo { fill: var(--_cubo); stroke: var(--_cubo-borda); }
 .cubo-ponto { fill: var(--_cubo-ponto); }

@@ -61,7 +61,10 @@ describe('visual editor', () => {
     c.hass = { states: { 'sensor.fase_a': { state: '3.14159' } } };
     const svg = c.shadowRoot!.querySelector('svg')!;
     expect(svg.getAttribute('aria-label')).toBe('L1');
-    expect(svg.querySelector('.linha-valor')!.textContent).toBe('3,14L1');
+    expect([svg.querySelector('.valor')!.textContent, svg.querySelector('.unidade')!.textContent]).toEqual([
+      '3,14',
+      'L1',
+    ]);
     expect(svg.querySelector('path[stroke-width="7"]')!.getAttribute('stroke')).toBe('#8d6e63');
     expect(c.shadowRoot!.querySelector<HTMLElement>('.grade')!.style.getPropertyValue('--largura-max')).toBe(
       '7px',
