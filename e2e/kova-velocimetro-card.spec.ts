@@ -78,6 +78,21 @@ test('the card registers itself for the dashboard and writes its load banner', a
     lista: window.customCards,
     tamanho: document.createElement('kova-velocimetro-card').getCardSize(),
     grade: document.createElement('kova-velocimetro-card').getGridOptions(),
+    formulario: (() => {
+      const Classe = customElements.get('kova-velocimetro-card') as unknown as {
+        getConfigForm(): { schema: unknown[]; computeLabel(c: { name: string }): string };
+        getConfigElement?: unknown;
+      };
+      const f = Classe.getConfigForm();
+      return {
+        campos: f.schema.map(
+          (c) => (c as { name: string; type?: string }).type ?? (c as { name: string }).name,
+        ),
+        copiavel: JSON.stringify(JSON.parse(JSON.stringify(f.schema))) === JSON.stringify(f.schema),
+        rotulo: f.computeLabel({ name: 'gauges' }),
+        elemento: typeof Classe.getConfigElement,
+      };
+    })(),
   }));
   expect(registro).toEqual({
     definido: 'KovaVelocimetroCard',
@@ -92,6 +107,13 @@ test('the card registers itself for the dashboard and writes its load banner', a
     ],
     tamanho: 3,
     grade: { columns: 12, rows: 'auto', min_columns: 6 },
+    // The dashboard's own form edits the card: a plain schema, no editor element.
+    formulario: {
+      campos: ['gauges', 'expandable'],
+      copiavel: true,
+      rotulo: 'Mostradores',
+      elemento: 'undefined',
+    },
   });
   expect(banner).toEqual(['KOVA-VELOCIMETRO v1.2']);
 });

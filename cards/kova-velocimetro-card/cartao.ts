@@ -110,7 +110,11 @@ export class KovaVelocimetroCard extends HTMLElement {
     const temas = (hass as { themes?: unknown } | undefined)?.themes;
     if (temas !== this.#temas) {
       this.#temas = temas;
-      if (this.isConnected) this.#seguirTema();
+      // The host may apply the new theme's colours after handing in the snapshot: look again next frame.
+      if (this.isConnected) {
+        this.#seguirTema();
+        requestAnimationFrame(() => this.#seguirTema());
+      }
     }
     if (this.#config) this.#atualizar();
   }
