@@ -416,6 +416,14 @@ test('the dial follows the theme: dark and light faces keep texts, ticks and nee
   expect(claro.pxNumeros).toBeGreaterThanOrEqual(11);
   await fotografar(page, 'velocimetro-tema-claro');
 
+  // Colours written in other notations than rgb() are read too; a dark one brings the dark face back.
+  await page.addStyleTag({ content: 'body { --card-background-color: oklch(0.25 0.02 250); }' });
+  await hass('escuro-oklch');
+  expect((await coresDoMostrador(page)).faces).toEqual(escuro.faces);
+  await page.addStyleTag({ content: 'body { --card-background-color: oklch(0.97 0.01 250); }' });
+  await hass('claro-oklch');
+  expect((await coresDoMostrador(page)).faces).toEqual(claro.faces);
+
   // A theme's own dial colour wins over both defaults.
   await page.addStyleTag({ content: 'body { --kova-velocimetro-agulha: #1565c0; }' });
   expect((await coresDoMostrador(page)).marcas.agulha).toBe('rgb(21, 101, 192)');
