@@ -393,6 +393,8 @@ test('the dial follows the theme: dark and light faces keep texts, ticks and nee
         },
         themes: { theme: tema },
       } as never;
+      // The card looks at the theme in the next frame.
+      return new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto)));
     }, tema);
   await hass('escuro');
   await expect(valores(page)).toHaveText(['31,7', '12,4', '58,0']);

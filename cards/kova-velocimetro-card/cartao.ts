@@ -62,6 +62,7 @@ export class KovaVelocimetroCard extends HTMLElement {
   #hass: Hass | undefined;
   /** The host's theme record last seen: a new one means the theme may have changed. */
   #temas: unknown;
+  #temaPedido = false;
   #dials: Dial[] = [];
   /** Built while out of the page: the needles glide up from the start once it is shown. */
   #entrarDoInicio = false;
@@ -110,11 +111,7 @@ export class KovaVelocimetroCard extends HTMLElement {
     const temas = (hass as { themes?: unknown } | undefined)?.themes;
     if (temas !== this.#temas) {
       this.#temas = temas;
-      // The host may apply the new theme's colours after handing in the snapshot: look again next frame.
-      if (this.isConnected) {
-        this.#seguirTema();
-        requestAnimationFrame(() => this.#seguirTema());
-      }
+      if (this.isConnected) this.#pedirTema();
     }
     if (this.#config) this.#atualizar();
   }
@@ -141,13 +138,21 @@ export class KovaVelocimetroCard extends HTMLElement {
         girar(d, alvos[i]!);
       });
     }
-    // After the needles took their start: reading the frame's colour computes the page's style.
-    this.#seguirTema();
+    this.#pedirTema();
   }
 
-  /** Light dial colours on a light card background; read once per attach and per theme change. */
-  #seguirTema(): void {
-    this.#moldura.classList.toggle('claro', fundoClaro(this.#moldura));
+  /**
+   * Light dial colours on a light card background, looked at in the next frame after each attach and
+   * theme change: by then the host has applied the theme's colours, the frame computes the page's style
+   * anyway, and many cards attached at once ask for it once each without forcing it in between.
+   */
+  #pedirTema(): void {
+    if (this.#temaPedido) return;
+    this.#temaPedido = true;
+    requestAnimationFrame(() => {
+      this.#temaPedido = false;
+      if (this.isConnected) this.#moldura.classList.toggle('claro', fundoClaro(this.#moldura));
+    });
   }
 
   #construir(config: ConfigCartao): void {
