@@ -1,5 +1,6 @@
 // The dashboard's visual editor for the card: a schema of the host's own form, so no editor element
 // ships. Every key the form writes is one `lerConfig` reads; the ranges keep typed numbers in sight.
+import { ErroUsuario } from '../../comum/erro';
 
 /** One field of the host's form: a selector, or a group of fields. */
 export interface CampoFormulario {
@@ -106,7 +107,7 @@ export function formularioVelocimetro(): FormularioCartao {
     assertConfig(config) {
       const gauges = (config as { gauges?: unknown } | null)?.gauges;
       if (gauges !== undefined && !(Array.isArray(gauges) && gauges.every(ehRegistro))) {
-        throw new Error('gauges deve ser uma lista de mostradores');
+        throw new ErroUsuario('gauges deve ser uma lista de mostradores');
       }
     },
   };
