@@ -331,7 +331,8 @@ function contraste(a: string, b: string): number {
 /** The first dial's rendered colours, and the tick numbers' size in screen pixels. */
 async function coresDoMostrador(page: Page) {
   return page.evaluate(() => {
-    const svg = document.querySelector('kova-velocimetro-card')!.shadowRoot!.querySelector('svg')!;
+    const raiz = document.querySelector('kova-velocimetro-card')!.shadowRoot!;
+    const svg = raiz.querySelector('svg')!;
     const estilo = (seletor: string) => getComputedStyle(svg.querySelector(seletor)!);
     const escala = svg.getBoundingClientRect().width / 200;
     return {
@@ -345,7 +346,7 @@ async function coresDoMostrador(page: Page) {
       marcas: {
         maiores: estilo('.maiores line').stroke,
         menores: estilo('.menores line').stroke,
-        agulha: estilo('.agulha path').fill,
+        agulha: getComputedStyle(raiz.querySelector('.agulha')!).backgroundColor,
       },
       pxNumeros: Number.parseFloat(estilo('.numeros text').fontSize) * escala,
     };

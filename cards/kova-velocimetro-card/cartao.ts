@@ -2,7 +2,7 @@
 // value. The body is built once per configuration; a snapshot only turns needles and rewrites values.
 import type { Hass, OpcoesGrade } from '../host';
 import { adotarEstilo } from '../mostrador/estilo';
-import { ANGULO_INICIO, anguloDe, disporValor } from '../mostrador/geometria';
+import { ANGULO_INICIO, anguloDe, type DisposicaoValor, disporValor } from '../mostrador/geometria';
 import { numeroBR } from '../mostrador/texto';
 import { type ConfigCartao, type ConfigVelocimetro, lerConfig, type Mostrador } from './configuracao';
 import { desenharMostrador } from './desenho';
@@ -23,9 +23,11 @@ export const VELOCIMETRO_GRADE: Readonly<OpcoesGrade> = Object.freeze({
 
 interface Dial {
   m: Mostrador;
-  agulha: SVGGElement;
+  agulha: HTMLElement;
   valor: SVGTSpanElement;
   unidade: SVGTSpanElement | null;
+  /** The value's layout in force; none until the first value is written. */
+  disposicao: DisposicaoValor | null;
   angulo: number;
 }
 
@@ -34,11 +36,13 @@ let proximoId = 0;
 /** Sizes the value and puts the unit beside it or, when that would make the value too small, under it. */
 function dispor(d: Dial, texto: string): void {
   const u = d.unidade;
-  const disposicao = disporValor(texto, u?.textContent ?? '', 20);
-  d.valor.setAttribute('font-size', String(disposicao.valor));
-  if (!u) return;
-  u.setAttribute('font-size', String(disposicao.unidade));
-  if (disposicao.abaixo) {
+  const nova = disporValor(texto, u?.textContent ?? '', 20);
+  const antes = d.disposicao;
+  d.disposicao = nova;
+  if (nova.valor !== antes?.valor) d.valor.setAttribute('font-size', String(nova.valor));
+  if (!u || nova.abaixo === antes?.abaixo) return;
+  u.setAttribute('font-size', String(nova.unidade));
+  if (nova.abaixo) {
     u.setAttribute('x', '100');
     u.setAttribute('y', '153');
     u.setAttribute('dx', '0');
@@ -62,7 +66,7 @@ export class KovaVelocimetroCard extends HTMLElement {
   #hass: Hass | undefined;
   /** The host's theme record last seen: a new one means the theme may have changed. */
   #temas: unknown;
-  #temaPedido = false;
+  readonly #temaPedido = new Set<'logo' | 'quadro'>();
   #dials: Dial[] = [];
   /** Built while out of the page: the needles glide up from the start once it is shown. */
   #entrarDoInicio = false;
@@ -111,7 +115,7 @@ export class KovaVelocimetroCard extends HTMLElement {
     const temas = (hass as { themes?: unknown } | undefined)?.themes;
     if (temas !== this.#temas) {
       this.#temas = temas;
-      if (this.isConnected) this.#pedirTema();
+      if (this.isConnected) this.#pedirTema('quadro');
     }
     if (this.#config) this.#atualizar();
   }
@@ -138,21 +142,23 @@ export class KovaVelocimetroCard extends HTMLElement {
         girar(d, alvos[i]!);
       });
     }
-    this.#pedirTema();
+    this.#pedirTema('logo');
   }
 
   /**
-   * Light dial colours on a light card background, looked at in the next frame after each attach and
-   * theme change: by then the host has applied the theme's colours, the frame computes the page's style
-   * anyway, and many cards attached at once ask for it once each without forcing it in between.
+   * Light dial colours on a light card background. Looked at once the current task's work is done
+   * after an attach (many cards attached at once then compute the page's style once, not once each),
+   * and in the next frame after a theme change, by when the host has applied the theme's colours.
    */
-  #pedirTema(): void {
-    if (this.#temaPedido) return;
-    this.#temaPedido = true;
-    requestAnimationFrame(() => {
-      this.#temaPedido = false;
+  #pedirTema(quando: 'logo' | 'quadro'): void {
+    if (this.#temaPedido.has(quando)) return;
+    this.#temaPedido.add(quando);
+    const olhar = () => {
+      this.#temaPedido.delete(quando);
       if (this.isConnected) this.#moldura.classList.toggle('claro', fundoClaro(this.#moldura));
-    });
+    };
+    if (quando === 'logo') queueMicrotask(olhar);
+    else requestAnimationFrame(olhar);
   }
 
   #construir(config: ConfigCartao): void {
@@ -163,15 +169,25 @@ export class KovaVelocimetroCard extends HTMLElement {
     const molde = document.createElement('template');
     this.#dials = config.mostradores.map((m) => {
       molde.innerHTML = desenharMostrador(m, `kvc-${++proximoId}`);
+      // The needle and the hub lie over the drawing as boxes of their own, so that turning the needle
+      // is a transform the compositor animates, with no style or layout of the drawing.
+      const agulha = document.createElement('div');
+      agulha.className = 'agulha';
+      const cubo = document.createElement('div');
+      cubo.className = 'cubo';
+      const quadro = document.createElement('div');
+      quadro.className = 'quadro';
+      quadro.append(molde.content, agulha, cubo);
       const caixa = document.createElement('div');
       caixa.className = 'mostrador';
-      caixa.append(molde.content);
+      caixa.appendChild(quadro);
       grade.appendChild(caixa);
       const d: Dial = {
         m,
-        agulha: caixa.querySelector<SVGGElement>('.agulha')!,
+        agulha,
         valor: caixa.querySelector<SVGTSpanElement>('.valor')!,
         unidade: caixa.querySelector<SVGTSpanElement>('.unidade'),
+        disposicao: null,
         angulo: ANGULO_INICIO,
       };
       girar(d, ANGULO_INICIO);

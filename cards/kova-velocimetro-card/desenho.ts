@@ -1,9 +1,9 @@
-// The markup of one dial of the gauge card, back to front: ring, face, zones, ticks, numbers, needle,
-// hub, value with its unit, and name. Every configured text enters escaped. Colours that follow the
+// The markup of one dial of the gauge card, back to front: ring, face, zones, ticks, numbers, value with
+// its unit, and name; the card lays the needle and the hub over it. Every configured text enters escaped. Colours that follow the
 // theme are set by class from the card's style; only the configured ring and zone colours are written.
 import { limitar } from '../../comum/texto';
 import { marcas } from '../mostrador/escala';
-import { ANGULO_INICIO, agulha, anguloDe, arco, aroClaro, coord, ponto, raio } from '../mostrador/geometria';
+import { anguloDe, arco, aroClaro, coord, ponto, raio } from '../mostrador/geometria';
 import { escapar, numeroMarca } from '../mostrador/texto';
 import type { Mostrador } from './configuracao';
 
@@ -62,9 +62,6 @@ export function desenharMostrador(m: Mostrador, id: string): string {
     `<g class="menores" stroke-linecap="round">${menores}</g>` +
     `<g class="maiores" stroke-linecap="round">${maiores}</g>` +
     `<g class="numeros" font-size="${TAMANHO_NUMEROS}" text-anchor="middle">${numeros}</g>` +
-    `<g class="agulha" transform="rotate(${ANGULO_INICIO} 100 100)">${agulha('currentColor')}</g>` +
-    '<circle class="cubo" cx="100" cy="100" r="8" stroke-width="1"/>' +
-    '<circle class="cubo-ponto" cx="100" cy="100" r="2.5"/>' +
     '<text class="linha-valor" x="100" y="142" font-weight="700" text-anchor="middle">' +
     `<tspan class="valor" font-size="20">—</tspan>${unidade}</text>` +
     `<text class="nome" x="100" y="166" font-size="12" text-anchor="middle">${escapar(limitar(m.name, 40))}</text>` +

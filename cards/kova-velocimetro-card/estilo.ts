@@ -1,3 +1,5 @@
+import { agulha } from '../mostrador/geometria';
+
 // The card's style: the host's card frame, the dials in equal columns, the needle's glide, and the
 // dial colours. Each colour is a custom property a theme may set; without one the dial keeps its dark
 // face, or takes a light one when the card's background is light.
@@ -34,6 +36,11 @@ export const CORES_CLARAS = Object.freeze({
   'cubo-ponto': '#eceff1',
 });
 
+/** The needle's shape (pointing at 0°, in the drawing's 200 × 198 space) as a mask for its box. */
+const FORMA_AGULHA = `url("data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 198">${agulha('#000')}</svg>`,
+)}")`;
+
 const variaveis = (cores: Readonly<Record<string, string>>) =>
   Object.entries(cores)
     .map(([nome, cor]) => `--_${nome}: var(--kova-velocimetro-${nome}, ${cor});`)
@@ -63,12 +70,44 @@ ha-card.claro {
 .mostrador {
   min-width: 0;
 }
-.mostrador svg {
+.quadro {
+  position: relative;
+  max-width: var(--largura-max, none);
+  margin: 0 auto;
+}
+.quadro svg {
   display: block;
   width: 100%;
-  max-width: var(--largura-max, none);
   height: auto;
-  margin: 0 auto;
+}
+/* The needle's box covers the drawing and turns about its centre (100, 100) of 200 × 198. */
+.agulha {
+  position: absolute;
+  inset: 0;
+  background: var(--_agulha);
+  -webkit-mask: ${FORMA_AGULHA} 0 0 / 100% 100% no-repeat;
+  mask: ${FORMA_AGULHA} 0 0 / 100% 100% no-repeat;
+  transform-origin: 50% 50.505%;
+  transition: transform ${DESLIZE};
+  will-change: transform;
+}
+/* The hub: a disc of radius 8 with a 1-wide rim and a dot of radius 2.5, over the needle. */
+.cubo {
+  position: absolute;
+  left: 45.75%;
+  top: 46.212%;
+  width: 8.5%;
+  height: 8.586%;
+  border-radius: 50%;
+  background: radial-gradient(
+    closest-side,
+    var(--_cubo-ponto) 29.4%,
+    var(--_cubo) 30.5%,
+    var(--_cubo) 87.5%,
+    var(--_cubo-borda) 89%,
+    var(--_cubo-borda) 99%,
+    transparent 100%
+  );
 }
 .face-centro { stop-color: var(--_face-centro); }
 .face-borda { stop-color: var(--_face-borda); }
@@ -77,13 +116,6 @@ ha-card.claro {
 .numeros { fill: var(--_numero); }
 .unidade, .nome { fill: var(--_texto); }
 .valor { fill: var(--_valor); }
-.cubo { fill: var(--_cubo); stroke: var(--_cubo-borda); }
-.cubo-ponto { fill: var(--_cubo-ponto); }
-.agulha {
-  color: var(--_agulha);
-  transform-origin: 100px 100px;
-  transition: transform ${DESLIZE};
-}
 @media (prefers-reduced-motion: reduce) {
   .agulha {
     transition: none;
