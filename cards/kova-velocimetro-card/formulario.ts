@@ -63,7 +63,7 @@ export const ESQUEMA_FORMULARIO: readonly CampoFormulario[] = Object.freeze([
     name: 'gauges',
     required: true,
     selector: {
-      object: { multiple: true, label_field: 'name', description_field: 'entity', fields: CAMPOS_MOSTRADOR },
+      object: { multiple: true, label_field: 'entity', description_field: 'name', fields: CAMPOS_MOSTRADOR },
     },
   },
   {
