@@ -132,7 +132,7 @@ describe('gauge card configuration', () => {
     });
   });
 
-  it.each([[-1], [2.5], [101], ['x']])('reads decimals %s as not given', (decimals) => {
+  it.each([[-1], [2.5], [21], [101], ['x']])('reads decimals %s as not given', (decimals) => {
     expect(um({ decimals }).mostradores[0]!.decimals).toBe(1);
   });
 });

@@ -128,9 +128,9 @@ function mostrador(bruto: unknown, posicao: number): Mostrador {
     unit: lerTexto(e.unit, MOSTRADOR_PADRAO.unit),
     ring: lerTexto(e.ring, MOSTRADOR_PADRAO.ring),
     zonas,
-    // Intl refuses fraction digits outside 0–100; such a value is read as not given.
+    // Intl refuses fraction digits past 100, and older engines past 20; such a value is read as not given.
     decimals:
-      casas !== null && Number.isInteger(casas) && casas >= 0 && casas <= 100
+      casas !== null && Number.isInteger(casas) && casas >= 0 && casas <= 20
         ? casas
         : MOSTRADOR_PADRAO.decimals,
   };
