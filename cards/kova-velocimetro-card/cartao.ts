@@ -147,8 +147,8 @@ export class KovaVelocimetroCard extends HTMLElement {
 
   /**
    * Light dial colours on a light card background. Looked at once the current task's work is done
-   * after an attach (many cards attached at once then compute the page's style once, not once each),
-   * and in the next frame after a theme change, by when the host has applied the theme's colours.
+   * after an attach, so that attaching never waits for the page's style, and in the next frame after a
+   * theme change, by when the host has applied the theme's colours.
    */
   #pedirTema(quando: 'logo' | 'quadro'): void {
     if (this.#temaPedido.has(quando)) return;
