@@ -1,6 +1,7 @@
 // The gauge card as a dashboard sees it: registration, configuration, snapshots and the needle's glide,
 // through the built kova-velocimetro-card.js on a stand-in host page.
 import type { Page } from '@playwright/test';
+import { pontosCobertos } from './agulha';
 import { abrirHost, expect, fotografar, test } from './fixtures';
 
 // A dark dashboard theme, as Home Assistant hands its cards.
@@ -77,6 +78,21 @@ test('the card registers itself for the dashboard and writes its load banner', a
     lista: window.customCards,
     tamanho: document.createElement('kova-velocimetro-card').getCardSize(),
     grade: document.createElement('kova-velocimetro-card').getGridOptions(),
+    formulario: (() => {
+      const Classe = customElements.get('kova-velocimetro-card') as unknown as {
+        getConfigForm(): { schema: unknown[]; computeLabel(c: { name: string }): string };
+        getConfigElement?: unknown;
+      };
+      const f = Classe.getConfigForm();
+      return {
+        campos: f.schema.map(
+          (c) => (c as { name: string; type?: string }).type ?? (c as { name: string }).name,
+        ),
+        copiavel: JSON.stringify(JSON.parse(JSON.stringify(f.schema))) === JSON.stringify(f.schema),
+        rotulo: f.computeLabel({ name: 'gauges' }),
+        elemento: typeof Classe.getConfigElement,
+      };
+    })(),
   }));
   expect(registro).toEqual({
     definido: 'KovaVelocimetroCard',
@@ -86,10 +102,18 @@ test('the card registers itself for the dashboard and writes its load banner', a
         name: 'KOVA Velocímetro',
         description: 'Mostrador de carro com ponteiro, v1.2',
         preview: true,
+        documentationURL: 'https://github.com/corvane/corvane-toolkit#cart%C3%B5es-no-home-assistant',
       },
     ],
     tamanho: 3,
     grade: { columns: 12, rows: 'auto', min_columns: 6 },
+    // The dashboard's own form edits the card: a plain schema, no editor element.
+    formulario: {
+      campos: ['gauges', 'expandable'],
+      copiavel: true,
+      rotulo: 'Mostradores',
+      elemento: 'undefined',
+    },
   });
   expect(banner).toEqual(['KOVA-VELOCIMETRO v1.2']);
 });
@@ -222,6 +246,10 @@ test('a refused configuration shows its message and keeps the drawing in force',
       erro({ gauges: [] }),
       erro({ gauges: [{ entity: 'sensor.a', min: 10, max: 10 }] }),
       erro({ gauges: [{ entity: 'sensor.a' }, { entity: 'sensor.b', minor: -1 }] }),
+      // Scales whose tick loop would never end, or run for seconds.
+      erro({ gauges: [{ entity: 'sensor.a', min: -1e308, max: 1e308 }] }),
+      erro({ gauges: [{ entity: 'sensor.a', major: 1e-7 }] }),
+      erro({ gauges: [{ entity: 'sensor.a', minor: 1e-4 }] }),
     ];
   });
   expect(erros).toEqual([
@@ -229,6 +257,9 @@ test('a refused configuration shows its message and keeps the drawing in force',
     'gauges é obrigatório',
     'max deve ser maior que min (mostrador 1)',
     'major e minor devem ser maiores que zero (mostrador 2)',
+    'max − min deve ser um número finito (mostrador 1)',
+    'major deve dar no máximo 200 marcas numeradas (mostrador 1)',
+    'minor deve dar no máximo 1000 marcas (mostrador 1)',
   ]);
   await expect(page.getByRole('img', { name: 'Fase A' })).toBeVisible();
   await expect(valores(page)).toHaveText(['10,0']);
@@ -278,4 +309,178 @@ test('configured texts and colours are drawn as text, never as markup', async ({
   await expect(svg).toHaveAttribute('aria-label', '<img src=x onerror=alert(1)> & "L1"');
   await expect(svg.locator('text').last()).toHaveText('<img src=x onerror=alert(1)> & "L1"');
   expect(await svg.locator('img, script, b, foreignObject').count()).toBe(0);
+});
+
+/** Relative luminance of a computed "rgb(r, g, b)" colour. */
+function luminancia(cor: string): number {
+  const [r, g, b] = cor
+    .match(/[\d.]+/g)!
+    .slice(0, 3)
+    .map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+function contraste(a: string, b: string): number {
+  const [x, y] = [luminancia(a), luminancia(b)].sort((p, q) => q - p);
+  return (x! + 0.05) / (y! + 0.05);
+}
+
+/** The first dial's rendered colours, and the tick numbers' size in screen pixels. */
+async function coresDoMostrador(page: Page) {
+  return page.evaluate(() => {
+    const raiz = document.querySelector('kova-velocimetro-card')!.shadowRoot!;
+    const svg = raiz.querySelector('svg')!;
+    const estilo = (seletor: string) => getComputedStyle(svg.querySelector(seletor)!);
+    const escala = svg.getBoundingClientRect().width / 200;
+    return {
+      faces: [estilo('.face-centro').stopColor, estilo('.face-borda').stopColor],
+      textos: {
+        numeros: estilo('.numeros text').fill,
+        unidade: estilo('.unidade').fill,
+        valor: estilo('.valor').fill,
+        nome: estilo('.nome').fill,
+      },
+      marcas: {
+        maiores: estilo('.maiores line').stroke,
+        menores: estilo('.menores line').stroke,
+        agulha: getComputedStyle(raiz.querySelector('.agulha')!).backgroundColor,
+      },
+      pxNumeros: Number.parseFloat(estilo('.numeros text').fontSize) * escala,
+    };
+  });
+}
+
+/** Every text at least 4.5:1 and every mark at least 3:1 against both ends of the face's gradient. */
+function conferirContraste(cores: Awaited<ReturnType<typeof coresDoMostrador>>) {
+  for (const face of cores.faces) {
+    for (const [nome, cor] of Object.entries(cores.textos)) {
+      expect(contraste(cor, face), `${nome} ${cor} on ${face}`).toBeGreaterThanOrEqual(4.5);
+    }
+    for (const [nome, cor] of Object.entries(cores.marcas)) {
+      expect(contraste(cor, face), `${nome} ${cor} on ${face}`).toBeGreaterThanOrEqual(3);
+    }
+  }
+}
+
+const FASES = {
+  min_width: 150,
+  max_width: 240,
+  gauges: ['L1', 'L2', 'L3'].map((name, i) => ({
+    entity: `sensor.l${i + 1}`,
+    name,
+    max: 63,
+    major: 10,
+    minor: 2,
+  })),
+};
+
+test('the dial follows the theme: dark and light faces keep texts, ticks and needle readable at 400 px', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 424, height: 900 });
+  await abrirCartao(page);
+  await page.addStyleTag({ content: 'kova-velocimetro-card { width: 400px; }' });
+  await criar(page, FASES);
+  const hass = (tema: string) =>
+    page.evaluate((tema) => {
+      document.querySelector('kova-velocimetro-card')!.hass = {
+        states: {
+          'sensor.l1': { state: '31.7' },
+          'sensor.l2': { state: '12.4' },
+          'sensor.l3': { state: '58' },
+        },
+        themes: { theme: tema },
+      } as never;
+      // The card looks at the theme in the next frame.
+      return new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto)));
+    }, tema);
+  await hass('escuro');
+  await expect(valores(page)).toHaveText(['31,7', '12,4', '58,0']);
+  const escuro = await coresDoMostrador(page);
+  // Without a theme value the dark dial keeps its own colours.
+  expect(escuro.faces).toEqual(['rgb(42, 49, 56)', 'rgb(12, 15, 18)']);
+  conferirContraste(escuro);
+  expect(escuro.pxNumeros).toBeGreaterThanOrEqual(11);
+  await angulos(page);
+  await fotografar(page, 'velocimetro-tema-escuro');
+
+  // A light theme: the host hands in a new theme record along with the snapshot.
+  await page.addStyleTag({
+    content: `body { background: #f2f4f5; color: #212121; --card-background-color: #ffffff;
+      --primary-text-color: #212121; }`,
+  });
+  await hass('claro');
+  const claro = await coresDoMostrador(page);
+  expect(luminancia(claro.faces[0]!)).toBeGreaterThan(0.8);
+  conferirContraste(claro);
+  expect(claro.pxNumeros).toBeGreaterThanOrEqual(11);
+  await fotografar(page, 'velocimetro-tema-claro');
+
+  // Colours written in other notations than rgb() are read too; a dark one brings the dark face back.
+  await page.addStyleTag({ content: 'body { --card-background-color: oklch(0.25 0.02 250); }' });
+  await hass('escuro-oklch');
+  expect((await coresDoMostrador(page)).faces).toEqual(escuro.faces);
+  await page.addStyleTag({ content: 'body { --card-background-color: oklch(0.97 0.01 250); }' });
+  await hass('claro-oklch');
+  expect((await coresDoMostrador(page)).faces).toEqual(claro.faces);
+
+  // A theme's own dial colour wins over both defaults.
+  await page.addStyleTag({ content: 'body { --kova-velocimetro-agulha: #1565c0; }' });
+  expect((await coresDoMostrador(page)).marcas.agulha).toBe('rgb(21, 101, 192)');
+});
+
+test('the needle never covers the value or its unit, whatever the value and its length, nor do the end numbers', async ({
+  page,
+}) => {
+  await abrirCartao(page);
+  const estados = { 'sensor.a': '0', 'sensor.b': '31.7', 'sensor.c': '1234.5', 'sensor.d': '-12345.6' };
+  await criar(
+    page,
+    {
+      gauges: [
+        { entity: 'sensor.a' },
+        { entity: 'sensor.b', max: 63 },
+        { entity: 'sensor.c', max: 5000, unit: 'kWh' },
+        { entity: 'sensor.d', min: -20000, max: 20000, unit: 'W' },
+      ],
+    },
+    estados,
+  );
+  // The boxes of each dial's value and unit, in drawing units.
+  const caixas = await page.evaluate(() =>
+    [
+      ...document.querySelector('kova-velocimetro-card')!.shadowRoot!.querySelectorAll('.valor, .unidade'),
+    ].map((t) => {
+      const b = (t as SVGTextElement).getBBox();
+      return { x: b.x, y: b.y, w: b.width, h: b.height, texto: t.textContent };
+    }),
+  );
+  expect(caixas.map((c) => c.texto)).toEqual(['0,0', 'A', '31,7', 'A', '1.234,5', 'kWh', '-12.345,6', 'W']);
+  // A short value keeps its unit beside it; a long one with a long unit puts the unit under it.
+  const abaixo = await page.evaluate(() =>
+    [...document.querySelector('kova-velocimetro-card')!.shadowRoot!.querySelectorAll('.unidade')].map((u) =>
+      u.hasAttribute('y'),
+    ),
+  );
+  expect(abaixo).toEqual([false, false, true, true]);
+  expect(pontosCobertos(caixas).slice(0, 5)).toEqual([]);
+  // Nor does the value run into the numbers at the two ends of the scale.
+  const sobrepostos = await page.evaluate(() =>
+    [...document.querySelector('kova-velocimetro-card')!.shadowRoot!.querySelectorAll('svg')].flatMap(
+      (svg) => {
+        const v = svg.querySelector<SVGTextElement>('.valor')!.getBBox();
+        const numeros = [...svg.querySelectorAll<SVGTextElement>('.numeros text')];
+        return [numeros[0]!, numeros.at(-1)!]
+          .filter((n) => {
+            const b = n.getBBox();
+            return b.x < v.x + v.width && v.x < b.x + b.width && b.y < v.y + v.height && v.y < b.y + b.height;
+          })
+          .map((n) => `${svg.querySelector('.valor')!.textContent} × ${n.textContent}`);
+      },
+    ),
+  );
+  expect(sobrepostos).toEqual([]);
 });

@@ -1,5 +1,6 @@
 // The static current gauge through the built velocimetro.js: what a page without the card host gets.
 import type { Page } from '@playwright/test';
+import { pontosCobertos } from './agulha';
 import { abrirHost, expect, fotografar, test } from './fixtures';
 
 const PAGINA = `<style>
@@ -58,7 +59,7 @@ test('the dial states its breaker, value and excess in words, with unique ids pe
   expect(semDisjuntor).toMatchObject({
     erroXml: null,
     nome: 'Fase L1: Configure o disjuntor',
-    textos: ['A', '12,5', 'Fase L1', 'Configure o disjuntor', 'Escala aguardando cadastro'],
+    textos: ['12,5A', 'Fase L1', 'Configure o disjuntor', 'Escala aguardando cadastro'],
     numeros: [],
     agulha: null,
     arcoValor: 0,
@@ -66,7 +67,7 @@ test('the dial states its breaker, value and excess in words, with unique ids pe
   expect(metade).toMatchObject({
     erroXml: null,
     nome: 'Fase L2: 35 A',
-    textos: ['A', '35', 'Fase L2', '35 A', 'Limite 70 A · alerta 80–90%'],
+    textos: ['35A', 'Fase L2', '35 A', 'Limite 70 A · alerta 80–90%'],
     numeros: ['0', '14', '28', '42', '56', '70'],
     agulha: 'rotate(270.00 100 100)',
     arcoValor: 1,
@@ -74,13 +75,13 @@ test('the dial states its breaker, value and excess in words, with unique ids pe
   expect(acima).toMatchObject({
     erroXml: null,
     nome: 'Fase L3: 84 A · Acima do disjuntor',
-    textos: ['A', '84', 'Fase L3', '84 A · Acima do disjuntor', 'Limite 70 A · alerta 80–90%'],
+    textos: ['84A', 'Fase L3', '84 A · Acima do disjuntor', 'Limite 70 A · alerta 80–90%'],
     agulha: 'rotate(405.00 100 100)',
   });
   expect(demo).toMatchObject({
     erroXml: null,
     nome: 'Corrente: Sem dados · Demonstração',
-    textos: ['A', '—', 'Corrente', 'Sem dados', 'Demonstração · Limite 63 A · alerta 80–90%'],
+    textos: ['—A', 'Corrente', 'Sem dados', 'Demonstração · Limite 63 A · alerta 80–90%'],
     numeros: ['0', '12,6', '25,2', '37,8', '50,4', '63'],
     agulha: null,
   });
@@ -98,6 +99,31 @@ test('a hostile label is drawn as text in a drawing that still parses', async ({
   await abrirHost(page, PAGINA);
   const [d] = await desenhar(page, [{ valor: 5, disjuntor: 10, rotulo: `<b>"x" & 'y'</b>`, aro: 'red"/>' }]);
   expect(d).toMatchObject({ erroXml: null, nome: `<b>"x" & 'y'</b>: 5 A` });
-  expect(d!.textos[2]).toBe(`<b>"x" & 'y'</b>`);
+  expect(d!.textos[1]).toBe(`<b>"x" & 'y'</b>`);
   expect(await page.locator('#alvo b').count()).toBe(0);
+});
+
+test('the needle never covers the value or its unit, and huge or hostile inputs still draw at once', async ({
+  page,
+}) => {
+  await abrirHost(page, PAGINA);
+  const entradas = [
+    { valor: 35, disjuntor: 70 },
+    { valor: 1234.5, disjuntor: 1500 },
+    { valor: 1234567.8, disjuntor: 1 },
+    { valor: Number.MAX_VALUE, disjuntor: Number.MAX_VALUE },
+    { valor: 1, disjuntor: 5e-324, rotulo: { toString: 0, valueOf: 0 } },
+  ];
+  const desenhos = await desenhar(page, entradas);
+  expect(desenhos.map((d) => d.erroXml)).toEqual(entradas.map(() => null));
+  expect(desenhos[4]!.nome).toBe(': 1 A · Acima do disjuntor');
+  const caixas = await page.evaluate(() =>
+    [...document.querySelectorAll('#alvo svg')].map((svg) => {
+      const t = svg.querySelector<SVGTextElement>('text[y="143"]')!;
+      const b = t.getBBox();
+      return { x: b.x, y: b.y, w: b.width, h: b.height, texto: t.textContent };
+    }),
+  );
+  // Values of up to nine characters stay clear; longer ones reach the smallest type and may touch it.
+  expect(pontosCobertos(caixas.slice(0, 2)).slice(0, 5)).toEqual([]);
 });

@@ -43,6 +43,7 @@ describe('registration', () => {
         name: 'KOVA Velocímetro',
         description: 'Mostrador de carro com ponteiro, v1.2',
         preview: true,
+        documentationURL: 'https://github.com/corvane/corvane-toolkit#cart%C3%B5es-no-home-assistant',
       },
     ]);
     expect(banner.mock.calls).toEqual([['KOVA-VELOCIMETRO v1.2']]);
@@ -188,6 +189,18 @@ describe('what the dashboard asks of a custom card', () => {
       },
     });
     expect(stub).toEqual({ gauges: [{ entity: 'sensor.l1' }] });
+    const porClasse = Classe.getStubConfig({
+      states: {
+        'input_number.a': {
+          entity_id: 'input_number.a',
+          state: '1',
+          attributes: { unit_of_measurement: 'A' },
+        },
+        'sensor.l1': { entity_id: 'sensor.l1', state: '3', attributes: { unit_of_measurement: 'A' } },
+        'sensor.ct': { entity_id: 'sensor.ct', state: '9', attributes: { device_class: 'current' } },
+      },
+    });
+    expect(porClasse).toEqual({ gauges: [{ entity: 'sensor.ct' }] });
     expect(() => document.createElement('kova-velocimetro-card').setConfig(stub)).not.toThrow();
   });
 

@@ -2,12 +2,14 @@
 // value. The body is built once per configuration; a snapshot only turns needles and rewrites values.
 import type { Hass, OpcoesGrade } from '../host';
 import { adotarEstilo } from '../mostrador/estilo';
-import { ANGULO_INICIO, anguloDe } from '../mostrador/geometria';
+import { ANGULO_INICIO, anguloDe, type DisposicaoValor, disporValor } from '../mostrador/geometria';
 import { numeroBR } from '../mostrador/texto';
 import { type ConfigCartao, type ConfigVelocimetro, lerConfig, type Mostrador } from './configuracao';
 import { desenharMostrador } from './desenho';
 import { CSS } from './estilo';
+import { type FormularioCartao, formularioVelocimetro } from './formulario';
 import { valorEstado } from './leitura';
+import { fundoClaro } from './tema';
 
 /** The card's size in dashboard rows. */
 export const VELOCIMETRO_TAMANHO = 3;
@@ -21,16 +23,34 @@ export const VELOCIMETRO_GRADE: Readonly<OpcoesGrade> = Object.freeze({
 
 interface Dial {
   m: Mostrador;
-  agulha: SVGGElement;
-  valor: SVGTextElement;
+  agulha: HTMLElement;
+  valor: SVGTSpanElement;
+  unidade: SVGTSpanElement | null;
+  /** The value's layout in force; none until the first value is written. */
+  disposicao: DisposicaoValor | null;
   angulo: number;
 }
 
 let proximoId = 0;
 
-/** Long values get smaller type, so they stay clear of the numbers at the scale's ends. */
-function tamanhoValor(texto: string): number {
-  return Math.round(Math.max(11, Math.min(20, 90 / texto.length)));
+/** Sizes the value and puts the unit beside it or, when that would make the value too small, under it. */
+function dispor(d: Dial, texto: string): void {
+  const u = d.unidade;
+  const nova = disporValor(texto, u?.textContent ?? '', 20);
+  const antes = d.disposicao;
+  d.disposicao = nova;
+  if (nova.valor !== antes?.valor) d.valor.setAttribute('font-size', String(nova.valor));
+  if (!u || nova.abaixo === antes?.abaixo) return;
+  u.setAttribute('font-size', String(nova.unidade));
+  if (nova.abaixo) {
+    u.setAttribute('x', '100');
+    u.setAttribute('y', '153');
+    u.setAttribute('dx', '0');
+  } else {
+    u.removeAttribute('x');
+    u.removeAttribute('y');
+    u.setAttribute('dx', '3');
+  }
 }
 
 function girar(d: Dial, angulo: number): void {
@@ -44,6 +64,9 @@ export class KovaVelocimetroCard extends HTMLElement {
   readonly #moldura: HTMLElement;
   #config: ConfigCartao | null = null;
   #hass: Hass | undefined;
+  /** The host's theme record last seen: a new one means the theme may have changed. */
+  #temas: unknown;
+  readonly #temaPedido = new Set<'logo' | 'quadro'>();
   #dials: Dial[] = [];
   /** Built while out of the page: the needles glide up from the start once it is shown. */
   #entrarDoInicio = false;
@@ -58,10 +81,11 @@ export class KovaVelocimetroCard extends HTMLElement {
 
   /** A configuration the card picker can add: one dial of a current sensor when the host has one. */
   static getStubConfig(hass?: Hass): ConfigVelocimetro {
-    const estados = Object.values(hass?.states ?? {});
+    const estados = Object.values(hass?.states ?? {}).filter((e) => e?.entity_id?.startsWith('sensor.'));
     const corrente =
+      estados.find((e) => e?.attributes?.device_class === 'current') ??
       estados.find((e) => e?.attributes?.unit_of_measurement === 'A') ??
-      estados.find((e) => e?.entity_id?.startsWith('sensor.'));
+      estados[0];
     const nome = corrente?.attributes?.friendly_name;
     return {
       gauges: [
@@ -71,6 +95,11 @@ export class KovaVelocimetroCard extends HTMLElement {
         },
       ],
     };
+  }
+
+  /** The dashboard's visual editor: the host's own form with this schema. */
+  static getConfigForm(): FormularioCartao {
+    return formularioVelocimetro();
   }
 
   /** Checks and takes a configuration, draws every dial anew and applies the known states. */
@@ -83,6 +112,11 @@ export class KovaVelocimetroCard extends HTMLElement {
   /** The host's snapshot of entity states. */
   set hass(hass: Hass | undefined) {
     this.#hass = hass;
+    const temas = (hass as { themes?: unknown } | undefined)?.themes;
+    if (temas !== this.#temas) {
+      this.#temas = temas;
+      if (this.isConnected) this.#pedirTema('quadro');
+    }
     if (this.#config) this.#atualizar();
   }
 
@@ -99,14 +133,32 @@ export class KovaVelocimetroCard extends HTMLElement {
   }
 
   connectedCallback(): void {
-    if (!this.#entrarDoInicio) return;
-    this.#entrarDoInicio = false;
-    const alvos = this.#dials.map((d) => d.angulo);
-    for (const d of this.#dials) girar(d, ANGULO_INICIO);
-    this.#assentar();
-    this.#dials.forEach((d, i) => {
-      girar(d, alvos[i]!);
-    });
+    if (this.#entrarDoInicio) {
+      this.#entrarDoInicio = false;
+      const alvos = this.#dials.map((d) => d.angulo);
+      for (const d of this.#dials) girar(d, ANGULO_INICIO);
+      this.#assentar();
+      this.#dials.forEach((d, i) => {
+        girar(d, alvos[i]!);
+      });
+    }
+    this.#pedirTema('logo');
+  }
+
+  /**
+   * Light dial colours on a light card background. Looked at once the current task's work is done
+   * after an attach, so that attaching never waits for the page's style, and in the next frame after a
+   * theme change, by when the host has applied the theme's colours.
+   */
+  #pedirTema(quando: 'logo' | 'quadro'): void {
+    if (this.#temaPedido.has(quando)) return;
+    this.#temaPedido.add(quando);
+    const olhar = () => {
+      this.#temaPedido.delete(quando);
+      if (this.isConnected) this.#moldura.classList.toggle('claro', fundoClaro(this.#moldura));
+    };
+    if (quando === 'logo') queueMicrotask(olhar);
+    else requestAnimationFrame(olhar);
   }
 
   #construir(config: ConfigCartao): void {
@@ -117,14 +169,25 @@ export class KovaVelocimetroCard extends HTMLElement {
     const molde = document.createElement('template');
     this.#dials = config.mostradores.map((m) => {
       molde.innerHTML = desenharMostrador(m, `kvc-${++proximoId}`);
+      // The needle and the hub lie over the drawing as boxes of their own, so that turning the needle
+      // is a transform the compositor animates, with no style or layout of the drawing.
+      const agulha = document.createElement('div');
+      agulha.className = 'agulha';
+      const cubo = document.createElement('div');
+      cubo.className = 'cubo';
+      const quadro = document.createElement('div');
+      quadro.className = 'quadro';
+      quadro.append(molde.content, agulha, cubo);
       const caixa = document.createElement('div');
       caixa.className = 'mostrador';
-      caixa.append(molde.content);
+      caixa.appendChild(quadro);
       grade.appendChild(caixa);
       const d: Dial = {
         m,
-        agulha: caixa.querySelector<SVGGElement>('.agulha')!,
-        valor: caixa.querySelector<SVGTextElement>('.valor')!,
+        agulha,
+        valor: caixa.querySelector<SVGTSpanElement>('.valor')!,
+        unidade: caixa.querySelector<SVGTSpanElement>('.unidade'),
+        disposicao: null,
         angulo: ANGULO_INICIO,
       };
       girar(d, ANGULO_INICIO);
@@ -149,7 +212,7 @@ export class KovaVelocimetroCard extends HTMLElement {
       const texto = v === null ? '—' : numeroBR(v, d.m.decimals);
       if (d.valor.textContent !== texto) {
         d.valor.textContent = texto;
-        d.valor.setAttribute('font-size', String(tamanhoValor(texto)));
+        dispor(d, texto);
       }
     }
   }

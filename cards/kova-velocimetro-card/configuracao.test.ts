@@ -74,11 +74,65 @@ describe('gauge card configuration', () => {
       { gauges: [{ entity: 'a', minor: '-1' }] },
       'major e minor devem ser maiores que zero (mostrador 1)',
     ],
+    [
+      'a span past the largest number',
+      { gauges: [{ entity: 'a', min: -1e308, max: 1e308 }] },
+      'max − min deve ser um número finito (mostrador 1)',
+    ],
+    [
+      'numbered ticks that would crowd the dial',
+      { gauges: [{ entity: 'a', major: 1e-7, minor: 4 }] },
+      'major deve dar no máximo 200 marcas numeradas (mostrador 1)',
+    ],
+    [
+      'a small step of 1e-7 (its default from major)',
+      { gauges: [{ entity: 'a', major: 1e-7 }] },
+      'major deve dar no máximo 200 marcas numeradas (mostrador 1)',
+    ],
+    [
+      'small ticks past the bound',
+      { gauges: [{ entity: 'a' }, { entity: 'b', minor: 1e-4 }] },
+      'minor deve dar no máximo 1000 marcas (mostrador 2)',
+    ],
+    [
+      'ticks too fine for the size of the values',
+      { gauges: [{ entity: 'a', min: 1e17, max: 1e17 + 1000, major: 200, minor: 1 }] },
+      'minor é pequeno demais para os valores de min e max (mostrador 1)',
+    ],
+    [
+      'more dials than a card shows',
+      { gauges: Array.from({ length: 51 }, () => ({ entity: 'a' })) },
+      'gauges aceita no máximo 50 mostradores',
+    ],
+    [
+      'more zones than a dial shows',
+      {
+        gauges: [{ entity: 'a', zones: Array.from({ length: 51 }, (_, i) => ({ from: i, color: '#fff' })) }],
+      },
+      'zones aceita no máximo 50 faixas (mostrador 1)',
+    ],
   ])('refuses %s', (_caso, config, mensagem) => {
     expect(() => lerConfig(config)).toThrow(mensagem);
   });
 
-  it.each([[-1], [2.5], [101], ['x']])('reads decimals %s as not given', (decimals) => {
+  it('takes scales at the bounds: 200 numbered and 1000 small ticks', () => {
+    const [m] = um({ max: 1000, major: 5, minor: 1 }).mostradores;
+    expect(m).toMatchObject({ major: 5, minor: 1 });
+  });
+
+  it('reads texts that are not strings as no text, never calling their own methods', () => {
+    const hostil = { toString: 0, valueOf: 0 };
+    const [m] = um({ name: hostil, unit: 7, ring: hostil, zones: [{ from: 0, color: hostil }] }).mostradores;
+    expect(m).toMatchObject({
+      name: '',
+      rotulo: 'sensor.a',
+      unit: '7',
+      ring: '',
+      zonas: [{ from: 0, color: '' }],
+    });
+  });
+
+  it.each([[-1], [2.5], [21], [101], ['x']])('reads decimals %s as not given', (decimals) => {
     expect(um({ decimals }).mostradores[0]!.decimals).toBe(1);
   });
 });

@@ -1,10 +1,19 @@
 // The gauge card's configuration: its keys, their defaults, and the check that turns what the dashboard
 // hands in into the dials to draw.
 import { ErroUsuario } from '../../comum/erro';
-import type { Escala } from '../mostrador/escala';
+import { textoDe } from '../../comum/texto';
+import { type Escala, problemaEscala } from '../mostrador/escala';
 
 /** The card's version, shown in the registry entry and the load banner. */
 export const VELOCIMETRO_VERSAO = '1.2';
+
+/** Where the dashboard's card picker links for help: the README's section on the dashboard cards. */
+export const VELOCIMETRO_DOCUMENTACAO =
+  'https://github.com/corvane/corvane-toolkit#cart%C3%B5es-no-home-assistant';
+
+/** Most dials one card draws, and most zones one dial draws. */
+export const MAX_MOSTRADORES = 50;
+export const MAX_ZONAS = 50;
 
 /** Defaults of the card's own keys. */
 export const VELOCIMETRO_PADRAO = Object.freeze({ min_width: 150 });
@@ -80,7 +89,7 @@ function lerNumero(v: unknown): number | null {
 }
 
 function lerTexto(v: unknown, padrao: string): string {
-  return v === undefined || v === null ? padrao : String(v);
+  return v === undefined || v === null ? padrao : textoDe(v);
 }
 
 function registro(v: unknown): Record<string, unknown> {
@@ -91,11 +100,12 @@ function mostrador(bruto: unknown, posicao: number): Mostrador {
   const e = registro(bruto);
   const min = lerNumero(e.min) ?? MOSTRADOR_PADRAO.min;
   const max = lerNumero(e.max) ?? MOSTRADOR_PADRAO.max;
-  if (!(max > min)) throw new ErroUsuario(`max deve ser maior que min (mostrador ${posicao})`);
   const major = lerNumero(e.major) || (max - min) / 5;
   const minor = lerNumero(e.minor) || major / 5;
-  if (!(major > 0 && minor > 0)) {
-    throw new ErroUsuario(`major e minor devem ser maiores que zero (mostrador ${posicao})`);
+  const problema = problemaEscala({ min, max, major, minor });
+  if (problema !== null) throw new ErroUsuario(`${problema} (mostrador ${posicao})`);
+  if (Array.isArray(e.zones) && e.zones.length > MAX_ZONAS) {
+    throw new ErroUsuario(`zones aceita no máximo ${MAX_ZONAS} faixas (mostrador ${posicao})`);
   }
   const entity = lerTexto(e.entity, '');
   const name = lerTexto(e.name, MOSTRADOR_PADRAO.name);
@@ -118,9 +128,9 @@ function mostrador(bruto: unknown, posicao: number): Mostrador {
     unit: lerTexto(e.unit, MOSTRADOR_PADRAO.unit),
     ring: lerTexto(e.ring, MOSTRADOR_PADRAO.ring),
     zonas,
-    // Intl refuses fraction digits outside 0–100; such a value is read as not given.
+    // Intl refuses fraction digits past 100, and older engines past 20; such a value is read as not given.
     decimals:
-      casas !== null && Number.isInteger(casas) && casas >= 0 && casas <= 100
+      casas !== null && Number.isInteger(casas) && casas >= 0 && casas <= 20
         ? casas
         : MOSTRADOR_PADRAO.decimals,
   };
@@ -130,6 +140,9 @@ function mostrador(bruto: unknown, posicao: number): Mostrador {
 export function lerConfig(config: unknown): ConfigCartao {
   const c = registro(config);
   if (!Array.isArray(c.gauges) || c.gauges.length === 0) throw new ErroUsuario('gauges é obrigatório');
+  if (c.gauges.length > MAX_MOSTRADORES) {
+    throw new ErroUsuario(`gauges aceita no máximo ${MAX_MOSTRADORES} mostradores`);
+  }
   const mostradores = c.gauges.map((g, i) => mostrador(g, i + 1));
   const minimo = lerNumero(c.min_width);
   const maximo = lerNumero(c.max_width);

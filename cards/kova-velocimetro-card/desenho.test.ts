@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lerConfig } from './configuracao';
 import { desenharMostrador } from './desenho';
+import { CSS } from './estilo';
 
 function desenho(entrada: Record<string, unknown>) {
   const markup = desenharMostrador(
@@ -29,7 +30,7 @@ describe('dial drawing', () => {
     expect([d.maiores, d.menores, d.numeros]).toEqual([maiores, menores, numeros]);
   });
 
-  it('lays out the layers back to front with the needle at the start', () => {
+  it('lays out the layers back to front, leaving the needle and hub to the card', () => {
     const { doc } = desenho({ name: 'L1' });
     const svg = doc.documentElement;
     expect(svg.getAttribute('viewBox')).toBe('0 0 200 198');
@@ -38,24 +39,35 @@ describe('dial drawing', () => {
       'circle',
       'circle',
       'path',
-      'g',
-      'g',
-      'text',
-      'agulha',
-      'circle',
-      'circle',
-      'valor',
-      'text',
+      'menores',
+      'maiores',
+      'numeros',
+      'linha-valor',
+      'nome',
     ]);
-    expect(svg.querySelector('.agulha')!.getAttribute('transform')).toBe('rotate(135 100 100)');
-    expect(svg.querySelector('.agulha path')!.getAttribute('d')).toBe('M 86 97.5 L 156 100 L 86 102.5 Z');
     expect(svg.querySelector('.valor')!.textContent).toBe('—');
     expect(svg.lastElementChild!.textContent).toBe('L1');
+    expect(svg.querySelector('.unidade')!.textContent).toBe('A');
+  });
+
+  it("shapes the needle's box as the needle: the triangle to the tip and the disc at its tail", () => {
+    const mascara = /data:image\/svg\+xml,([^")]+)/.exec(CSS)![1]!;
+    expect(decodeURIComponent(mascara)).toContain(
+      '<path d="M 86 97.5 L 156 100 L 86 102.5 Z" fill="#000"/><circle cx="86" cy="100" r="4" fill="#000"/>',
+    );
+  });
+
+  it('writes no unit when it is empty, and cuts long drawn texts while the accessible name keeps them', () => {
+    const longo = 'x'.repeat(300);
+    const svg = desenho({ unit: '', name: longo }).doc.documentElement;
+    expect(svg.querySelector('.unidade')).toBeNull();
+    expect(svg.querySelector('.nome')!.textContent).toBe(`${'x'.repeat(39)}…`);
+    expect(svg.getAttribute('aria-label')).toBe(longo);
   });
 
   it('writes tick coordinates with one decimal', () => {
     const { doc } = desenho({});
-    expect(doc.querySelector('line')!.getAttribute('x1')).toBe('51.2');
-    expect(doc.querySelector('line')!.getAttribute('y1')).toBe('148.8');
+    expect(doc.querySelector('.maiores line')!.getAttribute('x1')).toBe('51.2');
+    expect(doc.querySelector('.maiores line')!.getAttribute('y1')).toBe('148.8');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { marcas } from './escala';
+import { marcas, problemaEscala } from './escala';
 
 const numerados = (m: ReturnType<typeof marcas>) => m.filter((t) => t.maior).map((t) => t.v);
 const passos = (m: ReturnType<typeof marcas>) =>
@@ -39,5 +39,31 @@ describe('gauge ticks', () => {
     expect(m).toHaveLength(11);
     expect(m.at(-1)!.a).toBeCloseTo(405, 9);
     expect(m.filter((t) => t.maior)).toHaveLength(3);
+  });
+});
+
+describe('scales that cannot be drawn', () => {
+  it.each([
+    [{ min: 0, max: 0, major: 1, minor: 1 }, 'max deve ser maior que min'],
+    [{ min: Number.NaN, max: 1, major: 1, minor: 1 }, 'max deve ser maior que min'],
+    [{ min: -1e308, max: 1e308, major: 1e307, minor: 1e306 }, 'max − min deve ser um número finito'],
+    [{ min: 0, max: 100, major: 0, minor: 1 }, 'major e minor devem ser maiores que zero'],
+    [{ min: 0, max: 100, major: 20, minor: -4 }, 'major e minor devem ser maiores que zero'],
+    [{ min: 0, max: 100, major: 1e-7, minor: 4 }, 'major deve dar no máximo 200 marcas numeradas'],
+    [{ min: 0, max: 100, major: 20, minor: 1e-4 }, 'minor deve dar no máximo 1000 marcas'],
+    [
+      { min: 1e17, max: 1e17 + 1000, major: 200, minor: 1 },
+      'minor é pequeno demais para os valores de min e max',
+    ],
+    [{ min: 0, max: 1000, major: 5, minor: 1 }, null],
+  ])('%j: %s', (escala, problema) => {
+    expect(problemaEscala(escala)).toBe(problema);
+  });
+
+  it('answers at once with no ticks for a scale it refuses, and at most the bound for one it takes', () => {
+    expect(marcas({ min: -1e308, max: 1e308, major: 1e-7, minor: 1e-4 })).toEqual([]);
+    expect(marcas({ min: 0, max: 100, major: 20, minor: 1e-9 })).toEqual([]);
+    const m = marcas({ min: 0, max: 1000, major: 5, minor: 1 });
+    expect([m.length, m.filter((t) => t.maior).length, m.at(-1)!.v]).toEqual([1001, 201, 1000]);
   });
 });

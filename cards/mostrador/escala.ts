@@ -17,13 +17,42 @@ export interface Marca {
   maior: boolean;
 }
 
-/** Every tick of the scale, in ascending order. */
-export function marcas({ min, max, major, minor }: Escala): Marca[] {
+/** Most numbered ticks a scale may have: more would overlap each other on the dial. */
+export const MAX_MARCAS_NUMERADAS = 200;
+/** Most small ticks a scale may have: past this the dial is a grey ring and the drawing heavy. */
+export const MAX_MARCAS = 1000;
+/**
+ * Largest tick index a scale may reach (|min| or |max| over `minor`): beyond it adding 1 to a tick's
+ * index no longer changes it in floating point, so a tick loop would never move on.
+ */
+const MAX_INDICE = 1e12;
+
+/** Why a scale cannot be drawn, as the user's message, or null when it can. */
+export function problemaEscala({ min, max, major, minor }: Escala): string | null {
+  if (!(max > min)) return 'max deve ser maior que min';
+  if (!Number.isFinite(max - min)) return 'max − min deve ser um número finito';
+  if (!(major > 0 && minor > 0)) return 'major e minor devem ser maiores que zero';
+  if ((max - min) / major > MAX_MARCAS_NUMERADAS) {
+    return `major deve dar no máximo ${MAX_MARCAS_NUMERADAS} marcas numeradas`;
+  }
+  if ((max - min) / minor > MAX_MARCAS) return `minor deve dar no máximo ${MAX_MARCAS} marcas`;
+  if (Math.max(Math.abs(min), Math.abs(max)) / minor > MAX_INDICE) {
+    return 'minor é pequeno demais para os valores de min e max';
+  }
+  return null;
+}
+
+/** Every tick of the scale, in ascending order; a scale that `problemaEscala` refuses has none. */
+export function marcas(escala: Escala): Marca[] {
+  if (problemaEscala(escala) !== null) return [];
+  const { min, max, major, minor } = escala;
   const saida: Marca[] = [];
   const limite = max + (max - min) / 10000;
-  // Counting multiples (not adding steps) keeps 0.1-sized steps from drifting.
-  for (let k = Math.ceil(min / minor - 1e-9); ; k++) {
-    const v = k * minor + 0; // never -0
+  // Counting multiples (not adding steps) keeps 0.1-sized steps from drifting; the count bound is a
+  // second guard on top of the check above.
+  const primeiro = Math.ceil(min / minor - 1e-9);
+  for (let i = 0; i <= MAX_MARCAS + 1; i++) {
+    const v = (primeiro + i) * minor + 0; // never -0
     if (v > limite) break;
     const q = v / major;
     saida.push({ v, a: anguloDe(v, min, max), maior: Math.abs(q - Math.round(q)) <= 0.000001 });

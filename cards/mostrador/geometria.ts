@@ -62,3 +62,41 @@ export function aroClaro(cor: unknown): string {
   }
   return saida;
 }
+
+/** Width of a value text in ems of bold type, as the widest common fonts draw it. */
+function larguraEm(texto: string): number {
+  let em = 0;
+  for (const c of texto) em += c === ',' || c === '.' ? 0.38 : c === '—' ? 1 : 0.7;
+  return em;
+}
+
+/** How a value and its unit are laid out: type sizes, and whether the unit drops under the value. */
+export interface DisposicaoValor {
+  valor: number;
+  unidade: number;
+  abaixo: boolean;
+}
+
+/** Smallest type of a value with its unit beside it; below this the unit drops to its own line. */
+const MENOR_AO_LADO = 12;
+
+function tamanho(em: number, largUnidade: number, maximo: number): number {
+  return Math.floor(Math.max(9, Math.min(maximo, (81 - largUnidade) / (em + 1.86), (48 - largUnidade) / em)));
+}
+
+/**
+ * The layout of a value and its unit on the line with its baseline at y 142–143, at most `maximo`. The
+ * line stays inside the wedge below the hub that the needle never enters, whose half-width is the
+ * distance below the centre (its top, the font's ascent of 0.93 of the size above the baseline, is the
+ * narrowest part), and between the numbers at the two ends of the scale (24 on either side of the
+ * centre). Long values get smaller type; when the unit beside them would make it too small, the unit
+ * drops under the value.
+ */
+export function disporValor(texto: string, unidade: string, maximo: number): DisposicaoValor {
+  const em = larguraEm(texto);
+  if (unidade !== '') {
+    const s = tamanho(em, 3 + 0.65 * 12 * unidade.length, maximo);
+    if (s >= MENOR_AO_LADO) return { valor: s, unidade: 12, abaixo: false };
+  }
+  return { valor: tamanho(em, 0, maximo), unidade: 10, abaixo: true };
+}

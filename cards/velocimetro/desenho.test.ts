@@ -27,7 +27,7 @@ describe('static gauge', () => {
     expect(d.zonas).toEqual(['#53616c', '#53616c', '#53616c']);
     expect(d.numeros).toEqual([]);
     expect([d.agulha, d.arcoValor]).toEqual([null, null]);
-    expect(d.textos).toEqual(['A', '40', 'Corrente', 'Configure o disjuntor', 'Escala aguardando cadastro']);
+    expect(d.textos).toEqual(['40A', 'Corrente', 'Configure o disjuntor', 'Escala aguardando cadastro']);
     expect(d.nome).toBe('Corrente: Configure o disjuntor');
     expect(d.titulo).toBe(d.nome);
   });
@@ -38,21 +38,21 @@ describe('static gauge', () => {
     expect(d.numeros).toEqual(['0', '14', '28', '42', '56', '70']);
     expect(d.agulha).toBe('rotate(270.00 100 100)');
     expect(d.arcoValor).toBe('M 38.48 161.52 A 87 87 0 0 1 100.00 13.00');
-    expect(d.textos).toEqual(['A', '35', 'Corrente', '35 A', 'Limite 70 A · alerta 80–90%']);
+    expect(d.textos).toEqual(['35A', 'Corrente', '35 A', 'Limite 70 A · alerta 80–90%']);
   });
 
   it('breaker 70 and value 84: needle at the end, full value arc, above the breaker in words', () => {
     const d = desenho({ valor: 84, disjuntor: 70, rotulo: 'L1' });
     expect(d.agulha).toBe('rotate(405.00 100 100)');
     expect(d.arcoValor).toContain(' 0 1 1 161.52 161.52');
-    expect(d.textos[3]).toBe('84 A · Acima do disjuntor');
+    expect(d.textos[2]).toBe('84 A · Acima do disjuntor');
     expect(d.nome).toBe('L1: 84 A · Acima do disjuntor');
   });
 
   it('a value of 72.5 above the breaker is written in pt-BR', () => {
     expect(estadoVelocimetro({ valor: 72.5, disjuntor: 70 }).estado).toBe('72,5 A · Acima do disjuntor');
-    expect(desenho({ valor: 1234.5, disjuntor: 1500.5 }).textos.slice(1, 5)).toEqual([
-      '1.234,5',
+    expect(desenho({ valor: 1234.5, disjuntor: 1500.5 }).textos.slice(0, 4)).toEqual([
+      '1.234,5A',
       'Corrente',
       '1.234,5 A',
       'Limite 1.500,5 A · alerta 80–90%',
@@ -63,39 +63,34 @@ describe('static gauge', () => {
     'a value %j is no data: "—" and no needle',
     (valor) => {
       const d = desenho({ valor, disjuntor: 70 });
-      expect([d.textos[1], d.textos[3], d.agulha, d.arcoValor]).toEqual(['—', 'Sem dados', null, null]);
+      expect([d.textos[0], d.textos[2], d.agulha, d.arcoValor]).toEqual(['—A', 'Sem dados', null, null]);
     },
   );
 
   it.each([[0], [-70], ['70']])('a breaker %j counts as none', (disjuntor) => {
-    expect(desenho({ valor: 10, disjuntor }).textos[3]).toBe('Configure o disjuntor');
+    expect(desenho({ valor: 10, disjuntor }).textos[2]).toBe('Configure o disjuntor');
   });
 
   it('a value of 0 draws the needle at the start but no value arc', () => {
     const d = desenho({ valor: 0, disjuntor: 70 });
-    expect([d.agulha, d.arcoValor, d.textos[3]]).toEqual(['rotate(135.00 100 100)', null, '0 A']);
+    expect([d.agulha, d.arcoValor, d.textos[2]]).toEqual(['rotate(135.00 100 100)', null, '0 A']);
   });
 
   it('cuts a label past 22 characters and a state past 32, keeping both whole in the accessible text', () => {
     const rotulo = 'Quadro de distribuição'; // 22 characters
-    expect(desenho({ rotulo }).textos[2]).toBe(rotulo);
+    expect(desenho({ rotulo }).textos[1]).toBe(rotulo);
     const longo = `${rotulo}s`;
     const d = desenho({ rotulo: longo, valor: 1234567.8, disjuntor: 1 });
-    expect(d.textos[2]).toBe('Quadro de distribuiçã…');
-    expect(d.textos[3]).toBe('1.234.567,8 A · Acima do disjun…');
+    expect(d.textos[1]).toBe('Quadro de distribuiçã…');
+    expect(d.textos[2]).toBe('1.234.567,8 A · Acima do disjun…');
     expect(d.nome).toBe(`${longo}: 1.234.567,8 A · Acima do disjuntor`);
   });
 
   it('marks a demonstration in the footer and the accessible text, and still shows no data as such', () => {
     const d = desenho({ demo: true, disjuntor: 70 });
-    expect(d.textos.slice(1)).toEqual([
-      '—',
-      'Corrente',
-      'Sem dados',
-      'Demonstração · Limite 70 A · alerta 80–90%',
-    ]);
+    expect(d.textos).toEqual(['—A', 'Corrente', 'Sem dados', 'Demonstração · Limite 70 A · alerta 80–90%']);
     expect(d.nome).toBe('Corrente: Sem dados · Demonstração');
-    expect(desenho({ demo: true }).textos[4]).toBe('Demonstração · Escala aguardando cadastro');
+    expect(desenho({ demo: true }).textos[3]).toBe('Demonstração · Escala aguardando cadastro');
   });
 
   it.each([
@@ -122,7 +117,7 @@ describe('static gauge', () => {
   it('escapes the label as text in a drawing that parses', () => {
     const d = desenho({ rotulo: `<b>&'"</b>`, valor: 1, disjuntor: 2 });
     expect(d.erro).toBeNull();
-    expect(d.textos[2]).toBe(`<b>&'"</b>`);
+    expect(d.textos[1]).toBe(`<b>&'"</b>`);
     expect(d.raiz.querySelector('b')).toBeNull();
   });
 });

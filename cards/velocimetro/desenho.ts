@@ -1,6 +1,17 @@
 // The static current dial: one self-contained SVG in the look of the gauge card, scaled to the breaker,
 // with warning zones at 80 % and 90 % and its state written out in words.
-import { ANGULO_INICIO, agulha, arco, coord, corHex, ponto, raio, VARREDURA } from '../mostrador/geometria';
+import { textoDe } from '../../comum/texto';
+import {
+  ANGULO_INICIO,
+  agulha,
+  arco,
+  coord,
+  corHex,
+  disporValor,
+  ponto,
+  raio,
+  VARREDURA,
+} from '../mostrador/geometria';
 import { escapar, numeroAteUmaCasa } from '../mostrador/texto';
 import type { EntradaVelocimetro } from './tipos';
 
@@ -36,7 +47,7 @@ export function estadoVelocimetro(dado?: EntradaVelocimetro | null) {
   const valor = conta(entrada.valor, 0, true) ? entrada.valor : null;
   const disjuntor = conta(entrada.disjuntor, 0, false) ? entrada.disjuntor : null;
   const rotulo =
-    entrada.rotulo === undefined || entrada.rotulo === null ? 'Corrente' : String(entrada.rotulo);
+    entrada.rotulo === undefined || entrada.rotulo === null ? 'Corrente' : textoDe(entrada.rotulo);
   const aro = corHex(entrada.aro) ? entrada.aro : (ARO_POR_TIPO.get(entrada.tipo) ?? ARO_REDE);
   const demo = entrada.demo === true;
   let estado: string;
@@ -68,10 +79,10 @@ function tiques(disjuntor: number | null): string {
       : `<line ${raio(72, 76, a)} stroke="#78909c" stroke-width="1"/>`;
     if (longa && disjuntor !== null) {
       const [x, y] = ponto(56, a);
-      numeros += `<text x="${coord(x, 1)}" y="${coord(y + 3, 1)}">${escapar(numeroAteUmaCasa((disjuntor * i) / 25))}</text>`;
+      numeros += `<text x="${coord(x, 1)}" y="${coord(y + 4, 1)}">${escapar(numeroAteUmaCasa((disjuntor * i) / 25))}</text>`;
     }
   }
-  return `<g stroke-linecap="round">${linhas}</g><g fill="#cfd8dc" font-size="10" text-anchor="middle">${numeros}</g>`;
+  return `<g stroke-linecap="round">${linhas}</g><g fill="#cfd8dc" font-size="12" text-anchor="middle">${numeros}</g>`;
 }
 
 /** The drawing's markup; every call takes the next number for its element ids. */
@@ -96,6 +107,9 @@ export function svg(entrada?: EntradaVelocimetro | null): string {
       ? 'Escala aguardando cadastro'
       : `Limite ${numeroAteUmaCasa(e.disjuntor)} A · alerta 80–90%`
   }`;
+  const valor = e.valor === null ? '—' : numeroAteUmaCasa(e.valor);
+  const disposicao = disporValor(valor, 'A', 22);
+  const posicaoUnidade = disposicao.abaixo ? 'x="100" y="154"' : 'dx="3"';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" id="${id}" viewBox="0 0 200 230" role="img" ` +
     `aria-label="${escapar(e.acessivel)}" ` +
@@ -116,13 +130,13 @@ export function svg(entrada?: EntradaVelocimetro | null): string {
     zonas +
     arcoValor +
     tiques(e.disjuntor) +
-    '<text x="100" y="80" fill="#b0bec5" font-size="12" text-anchor="middle">A</text>' +
     ponteiro +
     '<circle cx="100" cy="100" r="8" fill="#37474f" stroke="#90a4ae" stroke-width="1"/>' +
     '<circle cx="100" cy="100" r="2.5" fill="#eceff1"/>' +
-    `<text x="100" y="143" fill="#f4f7fa" font-size="22" font-weight="700" text-anchor="middle">${
-      e.valor === null ? '—' : escapar(numeroAteUmaCasa(e.valor))
-    }</text>` +
+    // The unit follows the value below the hub, where the needle never reaches.
+    `<text x="100" y="143" fill="#f4f7fa" font-weight="700" text-anchor="middle">` +
+    `<tspan font-size="${disposicao.valor}">${escapar(valor)}</tspan>` +
+    `<tspan ${posicaoUnidade} fill="#b0bec5" font-size="${disposicao.unidade}" font-weight="400">A</tspan></text>` +
     `<text x="100" y="166" fill="#b0bec5" font-size="12" text-anchor="middle">${escapar(cortar(e.rotulo, 22))}</text>` +
     `<text x="100" y="203" fill="#f4f7fa" font-size="11" text-anchor="middle">${escapar(cortar(e.estado, 32))}</text>` +
     `<text x="100" y="219" fill="#8fa0b0" font-size="9" text-anchor="middle">${escapar(rodape)}</text>` +

@@ -1,0 +1,128 @@
+// The visual editor's schema against the card: whatever the dashboard's form writes, setConfig reads.
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ErroUsuario } from '../../comum/erro';
+import type { KovaVelocimetroCard } from './cartao';
+import type { CampoFormulario } from './formulario';
+
+vi.spyOn(console, 'info').mockImplementation(() => {});
+let Classe: typeof KovaVelocimetroCard;
+
+beforeAll(async () => {
+  ({ KovaVelocimetroCard: Classe } = await import('./index'));
+});
+
+interface Campo {
+  selector: Record<string, { [k: string]: unknown } | undefined>;
+}
+
+/** The form's value for a field, as the host's selector would write it. */
+function amostra(campo: Campo): unknown {
+  const [tipo, opcoes] = Object.entries(campo.selector)[0]!;
+  if (tipo === 'entity') return 'sensor.fase_a';
+  if (tipo === 'number') return opcoes!.step === 1 ? 2 : 7;
+  if (tipo === 'text') return opcoes!.type === 'color' ? '#8d6e63' : 'L1';
+  const campos = opcoes!.fields as Record<string, Campo>;
+  return [Object.fromEntries(Object.entries(campos).map(([nome, c]) => [nome, amostra(c)]))];
+}
+
+/** Every field of the form with a value, the nested dialogs' lists filled with one entry. */
+function preencher(esquema: readonly CampoFormulario[]): Record<string, unknown> {
+  const dados: Record<string, unknown> = {};
+  for (const c of esquema) {
+    if (c.schema) Object.assign(dados, preencher(c.schema));
+    else dados[c.name] = amostra(c as Campo);
+  }
+  return dados;
+}
+
+const cartao = () => document.body.appendChild(document.createElement('kova-velocimetro-card'));
+
+describe('visual editor', () => {
+  it('writes only keys the card reads: a form filled in everywhere draws what it says', () => {
+    const form = Classe.getConfigForm();
+    const config = preencher(form.schema);
+    expect(Object.keys(config)).toEqual(['gauges', 'min_width', 'max_width']);
+    expect(Object.keys((config.gauges as object[])[0]!)).toEqual([
+      'entity',
+      'name',
+      'min',
+      'max',
+      'major',
+      'minor',
+      'unit',
+      'decimals',
+      'ring',
+      'zones',
+    ]);
+    // Every number is 7, so the scale's ends need values of their own.
+    const [g] = config.gauges as Record<string, unknown>[];
+    const c = cartao();
+    c.setConfig({ ...config, gauges: [{ ...g, min: 0, max: 70 }] } as never);
+    c.hass = { states: { 'sensor.fase_a': { state: '3.14159' } } };
+    const svg = c.shadowRoot!.querySelector('svg')!;
+    expect(svg.getAttribute('aria-label')).toBe('L1');
+    expect([svg.querySelector('.valor')!.textContent, svg.querySelector('.unidade')!.textContent]).toEqual([
+      '3,14',
+      'L1',
+    ]);
+    expect(svg.querySelector('path[stroke-width="7"]')!.getAttribute('stroke')).toBe('#8d6e63');
+    expect(c.shadowRoot!.querySelector<HTMLElement>('.grade')!.style.getPropertyValue('--largura-max')).toBe(
+      '7px',
+    );
+  });
+
+  it('offers current sensors only, by device class or by unit', () => {
+    const gauges = Classe.getConfigForm().schema[0]!.selector!.object as { fields: Record<string, Campo> };
+    expect(gauges.fields.entity!.selector.entity).toEqual({
+      filter: [
+        { domain: 'sensor', device_class: 'current' },
+        { domain: 'sensor', unit_of_measurement: 'A' },
+      ],
+    });
+  });
+
+  it('at either end of every number range a dial draws or the card refuses in its own words', () => {
+    const gauges = Classe.getConfigForm().schema[0]!.selector!.object as { fields: Record<string, Campo> };
+    const numeros = Object.entries(gauges.fields).filter(([, c]) => 'number' in c.selector);
+    for (const [nome, c] of numeros) {
+      const { min, max } = c.selector.number as { min: number; max: number };
+      for (const v of [min, max]) {
+        try {
+          cartao().setConfig({ gauges: [{ entity: 'sensor.a', [nome]: v }] });
+        } catch (e) {
+          expect(e, `${nome} ${v}`).toBeInstanceOf(ErroUsuario);
+        }
+      }
+    }
+  });
+
+  it('keeps the dashboard layout keys out of the way of the drawing', () => {
+    const c = cartao();
+    c.setConfig({
+      type: 'custom:kova-velocimetro-card',
+      gauges: [{ entity: 'sensor.a' }],
+      grid_options: { columns: 6, rows: 4 },
+      view_layout: { position: 'sidebar' },
+      visibility: [{ condition: 'screen', media_query: '(min-width: 768px)' }],
+    } as never);
+    expect(c.shadowRoot!.querySelectorAll('svg')).toHaveLength(1);
+  });
+
+  it('leaves to YAML a configuration whose dials are not a list the form can show', () => {
+    const { assertConfig } = Classe.getConfigForm();
+    expect(() => assertConfig({ gauges: [{ entity: 'sensor.a' }] })).not.toThrow();
+    expect(() => assertConfig({})).not.toThrow();
+    expect(() => assertConfig({ gauges: { entity: 'sensor.a' } })).toThrow(
+      'gauges deve ser uma lista de mostradores',
+    );
+    expect(() => assertConfig({ gauges: ['sensor.a'] })).toThrow('gauges deve ser uma lista de mostradores');
+  });
+
+  it('labels and explains its fields in Portuguese', () => {
+    const { computeLabel, computeHelper } = Classe.getConfigForm();
+    expect(computeLabel({ name: 'gauges' })).toBe('Mostradores');
+    expect(computeHelper({ name: 'min_width' })).toBe(
+      'Os mostradores ocupam quantas colunas couberem, com 10 px entre elas.',
+    );
+  });
+});
