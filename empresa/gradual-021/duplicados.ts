@@ -17,9 +17,24 @@ export function chaveDuplicado(registro: UsinaExistente): string {
 }
 
 // Normalisation neither makes nor removes ASCII digits, so records whose digits differ never share a key:
-// only records that share their digits with another one need the costly key.
-function digitos(registro: UsinaExistente): string {
-  return `${comoTexto(registro.nome).replace(NAO_DIGITOS, '')}\u001f${comoTexto(registro.endereco).replace(NAO_DIGITOS, '')}`;
+// only records that share the digits of their name, and then of their address, with another one need the
+// costly key.
+function digitos(valor: unknown): string {
+  return comoTexto(valor).replace(NAO_DIGITOS, '');
+}
+
+// For each record, whether another record has the same `digitos` of `campo`, among those still in question.
+function partilhados(
+  registros: readonly UsinaExistente[],
+  campo: keyof UsinaExistente,
+  emQuestao: boolean[],
+): boolean[] {
+  const marcas = registros.map((r, i) => (emQuestao[i] ? digitos(r[campo]) : ''));
+  const vezes = new Map<string, number>();
+  marcas.forEach((m, i) => {
+    if (emQuestao[i]) vezes.set(m, (vezes.get(m) ?? 0) + 1);
+  });
+  return marcas.map((m, i) => emQuestao[i]! && vezes.get(m)! > 1);
 }
 
 /** For each row, in order, whether its duplicate key is that of an existing plant or of an earlier row. */
@@ -27,18 +42,20 @@ export function duplicados(
   linhas: readonly UsinaExistente[],
   existentes: readonly UsinaExistente[],
 ): boolean[] {
-  const dasLinhas = linhas.map(digitos);
-  const dasUsinas = existentes.map(digitos);
-  const vezes = new Map<string, number>();
-  for (const d of [...dasUsinas, ...dasLinhas]) vezes.set(d, (vezes.get(d) ?? 0) + 1);
-  const partilhado = (d: string) => (vezes.get(d) ?? 0) > 1;
+  const todos = [...existentes, ...linhas];
+  const porNome = partilhados(
+    todos,
+    'nome',
+    todos.map(() => true),
+  );
+  const emQuestao = partilhados(todos, 'endereco', porNome);
 
   const conhecidas = new Set<string>();
   existentes.forEach((usina, i) => {
-    if (partilhado(dasUsinas[i]!)) conhecidas.add(chaveDuplicado(usina));
+    if (emQuestao[i]) conhecidas.add(chaveDuplicado(usina));
   });
   return linhas.map((linha, i) => {
-    if (!partilhado(dasLinhas[i]!)) return false;
+    if (!emQuestao[existentes.length + i]) return false;
     const chave = chaveDuplicado(linha);
     const repetida = conhecidas.has(chave);
     conhecidas.add(chave);

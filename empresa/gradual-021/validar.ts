@@ -9,6 +9,7 @@ import {
   type UsinaExistente,
 } from './campos';
 import { duplicados } from './duplicados';
+import { LinhaLida, textoSemControle } from './origem';
 
 // Control characters U+0000 to U+001F and U+007F, written as all that is not printable ASCII or above it.
 const CONTROLE = /[^\u0020-\u007e\u0080-\uffff]/;
@@ -26,27 +27,43 @@ function ehRegistro(valor: unknown): valor is Record<string, unknown> {
  * Checked by hand in one pass: the equivalent regular expression backtracks quadratically on long values.
  */
 export function emailForma(valor: string): boolean {
-  if (BRANCO.test(valor)) return false;
+  return !BRANCO.test(valor) && formaSemBrancos(valor);
+}
+
+// The e-mail form of a value known to hold no blank.
+function formaSemBrancos(valor: string): boolean {
   const arroba = valor.indexOf('@');
   if (arroba < 1 || valor.indexOf('@', arroba + 1) !== -1) return false;
   const dominio = valor.slice(arroba + 1);
   return dominio.lastIndexOf('.', dominio.length - 2) >= 1;
 }
 
-function campoInvalido(valor: unknown): boolean {
-  return typeof valor !== 'string' || valor.length > 500 || CONTROLE.test(valor);
-}
-
 function errosDaLinha(linha: Record<string, unknown>, duplicado: boolean): string[] {
   const erros: string[] = [];
-  for (const [nome, valor] of Object.entries(linha)) {
-    if (!ehCampo(nome) || campoInvalido(valor))
-      erros.push(`Campo inválido ou acima de 500 caracteres: ${nome}`);
+  // A value still as `csv` cut it from a text without control characters needs no scan of its own.
+  const origem = LinhaLida.origem(linha);
+  const limpa = origem !== undefined && textoSemControle(origem.texto);
+  const nomes = Object.keys(linha);
+  for (let j = 0; j < nomes.length; j++) {
+    const nome = nomes[j]!;
+    const valor = linha[nome];
+    const invalido =
+      typeof valor !== 'string' ||
+      valor.length > 500 ||
+      (!(limpa && origem.colunas[j] === nome && origem.celulas[j] === valor) && CONTROLE.test(valor));
+    if (!ehCampo(nome) || invalido) erros.push(`Campo inválido ou acima de 500 caracteres: ${nome}`);
   }
   for (const campo of OBRIGATORIOS) {
     if (comoTexto(linha[campo]).trim() === '') erros.push(`${campo}: campo obrigatório`);
   }
-  if (!emailForma(comoTexto(linha.email))) erros.push('E-mail inválido');
+  const email = comoTexto(linha.email);
+  const j = limpa ? origem.colunas.indexOf('email') : -1;
+  // Cut from a one-byte text without control characters, the only blanks it can hold are these two.
+  const semBrancos =
+    limpa && j !== -1 && origem.celulas[j] === email && origem.texto.umByte
+      ? !email.includes(' ') && !email.includes('\u00a0')
+      : !BRANCO.test(email);
+  if (!(semBrancos && formaSemBrancos(email))) erros.push('E-mail inválido');
   if (!LIGACOES.includes(comoTexto(linha.ligacao))) erros.push('Ligação inválida');
   if (!BATERIAS.includes(comoTexto(linha.bateria))) erros.push('Bateria inválida');
   if (!PLANOS.includes(comoTexto(linha.plano) || 'basico')) erros.push('Plano inválido');
