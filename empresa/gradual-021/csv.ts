@@ -106,18 +106,16 @@ function celulas(texto: string, sep: string): { linhas: string[][]; quebraEntreA
 }
 
 // A quoted stretch from `de` (just after the opening quote): its text, a doubled quote as one, and the
-// position after the closing quote.
+// position after the closing quote. The pieces are joined without copying; trimming the cell copies once.
 function aspas(texto: string, de: number): { trecho: string; fim: number } {
-  let dobrada = false;
-  for (let busca = de; ; ) {
-    const fecha = texto.indexOf('"', busca);
+  let trecho = '';
+  for (;;) {
+    const fecha = texto.indexOf('"', de);
     if (fecha === -1) throw new ErroUsuario('Aspas não fechadas no CSV.');
-    if (texto.charCodeAt(fecha + 1) !== ASPA) {
-      const trecho = texto.slice(de, fecha);
-      return { trecho: dobrada ? trecho.replaceAll('""', '"') : trecho, fim: fecha + 1 };
-    }
-    dobrada = true;
-    busca = fecha + 2;
+    if (texto.charCodeAt(fecha + 1) !== ASPA)
+      return { trecho: trecho + texto.slice(de, fecha), fim: fecha + 1 };
+    trecho += texto.slice(de, fecha + 1);
+    de = fecha + 2;
   }
 }
 
