@@ -43,26 +43,31 @@ console.log(
   `1000 rows, ${(bytes / 1024 / 1024).toFixed(2)} MiB (${bytes} of ${LIMITE_BYTES} bytes), ${validas} valid`,
 );
 
-// Five rounds, each timing every case over 30 runs after warming up, papaparse's parse and ours in turn;
-// each figure is a case's best round, so that another process taking the cores for a moment decides no ratio.
-const casos: [string, () => unknown][] = [
+// Each case is timed over 30 runs after warming up, in five rounds, and its figure is its best round, so that
+// another process taking the cores for a moment decides no ratio. Papaparse's parse and ours alternate in
+// each round; the checks of the rows already read come after, since repeating them on the same rows slows
+// the parses that follow them.
+function melhores(casos: readonly (readonly [string, () => unknown])[]): number[] {
+  const ms = casos.map(() => Number.POSITIVE_INFINITY);
+  for (let rodada = 0; rodada < 5; rodada++) {
+    casos.forEach(([, fn], i) => {
+      for (let k = 0; k < 10; k++) fn();
+      const inicio = performance.now();
+      for (let k = 0; k < 30; k++) fn();
+      ms[i] = Math.min(ms[i]!, (performance.now() - inicio) / 30);
+    });
+  }
+  casos.forEach(([nome], i) => {
+    console.log(`${nome.padEnd(62)} ${ms[i]!.toFixed(3).padStart(9)} ms/op`);
+  });
+  return ms;
+}
+
+const [papa, nosso, analise] = melhores([
   ['papaparse parse alone', () => Papa.parse<string[]>(texto, { delimiter: ';', newline: '\r\n' })],
   ['csv + validar', () => validar(csv(texto))],
   ['  of which csv', () => csv(texto)],
-  ['  of which validar (rows already read, text already checked)', () => validar(linhas)],
-];
-const melhores = casos.map(() => Number.POSITIVE_INFINITY);
-for (let rodada = 0; rodada < 5; rodada++) {
-  casos.forEach(([, fn], i) => {
-    for (let k = 0; k < 10; k++) fn();
-    const inicio = performance.now();
-    for (let k = 0; k < 30; k++) fn();
-    melhores[i] = Math.min(melhores[i]!, (performance.now() - inicio) / 30);
-  });
-}
-casos.forEach(([nome], i) => {
-  console.log(`${nome.padEnd(62)} ${melhores[i]!.toFixed(3).padStart(9)} ms/op`);
-});
-const [papa, nosso, analise] = melhores as [number, number, number];
+]) as [number, number, number];
+melhores([['  of which validar (rows already read, text already checked)', () => validar(linhas)]]);
 console.log(`ratio csv / papaparse: ${(analise / papa).toFixed(2)} (goal: 1 or less)`);
 console.log(`ratio (csv + validar) / papaparse: ${(nosso / papa).toFixed(2)} (goal: 2 or less)`);
