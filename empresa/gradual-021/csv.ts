@@ -144,17 +144,20 @@ export function csv(texto: unknown): LinhaCsv[] {
   if (excedeBytes(texto, LIMITE_BYTES)) throw new ErroUsuario('CSV excede 4 MiB.');
   const { linhas, quebraEntreAspas } = celulas(texto, separador(texto));
   const colunas = cabecalho(linhas[0]);
-  const origem: TextoCsv = { texto, quebraEntreAspas };
   const dados = linhas.length - 1;
   if (dados < 1 || dados > MAX_LINHAS) throw new ErroUsuario('Envie de 1 a 1000 linhas.');
+  const origem: TextoCsv = { texto, quebraEntreAspas, colunas, celulas: [] };
   const registros: LinhaCsv[] = [];
   for (let k = 1; k < linhas.length; k++) {
     const celulasLinha = linhas[k]!;
     if (celulasLinha.length !== colunas.length) {
       throw new ErroUsuario(`Linha ${k + 1}: quantidade de colunas diferente do cabeçalho.`);
     }
-    const registro = new LinhaLida({ texto: origem, colunas, celulas: celulasLinha }) as LinhaCsv;
-    for (let j = 0; j < colunas.length; j++) registro[colunas[j]!] = celulasLinha[j]!;
+    const registro = new LinhaLida(origem, origem.celulas.length) as LinhaCsv;
+    for (let j = 0; j < colunas.length; j++) {
+      registro[colunas[j]!] = celulasLinha[j]!;
+      origem.celulas.push(celulasLinha[j]!);
+    }
     registros.push(registro);
   }
   return registros;

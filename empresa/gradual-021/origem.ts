@@ -1,22 +1,24 @@
 // What the row checks may take for granted about rows that `csv` made: a text with no control character
 // that can reach a cell is tested once as a whole, instead of every value on its own.
 
-/** The text a set of rows came from. */
+/** The text a set of rows came from, with the header's columns and every data cell as it was cut, in order. */
 export interface TextoCsv {
   texto: string;
   /** A line feed or carriage return inside quotes, which stays in a cell. */
   quebraEntreAspas: boolean;
+  colunas: readonly string[];
+  // One list for all rows: a list per row kept alive with the rows made later parses markedly slower.
+  celulas: string[];
   /** Known once asked: no control character can be in any cell of the text. */
   semControle?: boolean;
   /** Known once asked: every character of the text is below U+0100. */
   umByte?: boolean;
 }
 
-/** A row as `csv` made it: its text, and its columns and cells in record order. */
+/** Where a row that `csv` made came from: its text, and where its cells begin in the text's list. */
 export interface OrigemLinha {
   texto: TextoCsv;
-  colunas: readonly string[];
-  celulas: readonly string[];
+  inicio: number;
 }
 
 /**
@@ -24,15 +26,19 @@ export interface OrigemLinha {
  * copy, where it was cut from (a row changed since is trusted only for its values left unchanged).
  */
 export class LinhaLida {
-  readonly #origem: OrigemLinha;
+  readonly #texto: TextoCsv;
+  readonly #inicio: number;
 
-  constructor(origem: OrigemLinha) {
-    this.#origem = origem;
+  constructor(texto: TextoCsv, inicio: number) {
+    this.#texto = texto;
+    this.#inicio = inicio;
   }
 
   /** Where a row came from, when `csv` made it. */
   static origem(linha: object): OrigemLinha | undefined {
-    return #origem in linha ? (linha as LinhaLida).#origem : undefined;
+    return #texto in linha
+      ? { texto: (linha as LinhaLida).#texto, inicio: (linha as LinhaLida).#inicio }
+      : undefined;
   }
 }
 
