@@ -15,12 +15,6 @@ export interface TextoCsv {
   umByte?: boolean;
 }
 
-/** Where a row that `csv` made came from: its text, and where its cells begin in the text's list. */
-export interface OrigemLinha {
-  texto: TextoCsv;
-  inicio: number;
-}
-
 /**
  * A row as `csv` gives it: a record of its columns that also knows, out of sight of every enumeration and
  * copy, where it was cut from (a row changed since is trusted only for its values left unchanged).
@@ -34,11 +28,14 @@ export class LinhaLida {
     this.#inicio = inicio;
   }
 
-  /** Where a row came from, when `csv` made it. */
-  static origem(linha: object): OrigemLinha | undefined {
-    return #texto in linha
-      ? { texto: (linha as LinhaLida).#texto, inicio: (linha as LinhaLida).#inicio }
-      : undefined;
+  /** The text a row came from, when `csv` made it. */
+  static texto(linha: object): TextoCsv | undefined {
+    return #texto in linha ? (linha as LinhaLida).#texto : undefined;
+  }
+
+  /** Where the cells of a row that `csv` made begin in its text's list. */
+  static inicio(linha: LinhaLida): number {
+    return linha.#inicio;
   }
 }
 

@@ -41,25 +41,25 @@ function formaSemBrancos(valor: string): boolean {
 function errosDaLinha(linha: Record<string, unknown>, duplicado: boolean): string[] {
   const erros: string[] = [];
   // A value still as `csv` cut it from a text without control characters needs no scan of its own.
-  const origem = LinhaLida.origem(linha);
-  const limpa = origem !== undefined && textoSemControle(origem.texto);
-  const intacto = (j: number, nome: string, valor: unknown) =>
-    limpa && origem.texto.colunas[j] === nome && origem.texto.celulas[origem.inicio + j] === valor;
+  const texto = LinhaLida.texto(linha);
+  const limpa = texto !== undefined && textoSemControle(texto);
+  const inicio = limpa ? LinhaLida.inicio(linha as unknown as LinhaLida) : 0;
   const nomes = Object.keys(linha);
   for (let j = 0; j < nomes.length; j++) {
     const nome = nomes[j]!;
     const valor = linha[nome];
-    const invalido =
-      typeof valor !== 'string' || valor.length > 500 || (!intacto(j, nome, valor) && CONTROLE.test(valor));
+    const intacto = limpa && texto.colunas[j] === nome && texto.celulas[inicio + j] === valor;
+    const invalido = typeof valor !== 'string' || valor.length > 500 || (!intacto && CONTROLE.test(valor));
     if (!ehCampo(nome) || invalido) erros.push(`Campo inválido ou acima de 500 caracteres: ${nome}`);
   }
   for (const campo of OBRIGATORIOS) {
     if (comoTexto(linha[campo]).trim() === '') erros.push(`${campo}: campo obrigatório`);
   }
   const email = comoTexto(linha.email);
+  const k = limpa ? texto.colunas.indexOf('email') : -1;
   // Cut from a one-byte text without control characters, the only blanks it can hold are these two.
   const semBrancos =
-    limpa && origem.texto.umByte && intacto(origem.texto.colunas.indexOf('email'), 'email', email)
+    limpa && texto.umByte && k !== -1 && texto.celulas[inicio + k] === email
       ? !email.includes(' ') && !email.includes('\u00a0')
       : !BRANCO.test(email);
   if (!(semBrancos && formaSemBrancos(email))) erros.push('E-mail inválido');
