@@ -45,8 +45,7 @@ console.log(
 
 // Each case is timed over 30 runs after warming up, in five rounds, and its figure is its best round, so that
 // another process taking the cores for a moment decides no ratio. Papaparse's parse and ours alternate in
-// each round; the checks of the rows already read come after, since repeating them on the same rows slows
-// the parses that follow them.
+// each round; the checks of the rows already read are timed apart, after them.
 function melhores(casos: readonly (readonly [string, () => unknown])[]): number[] {
   const ms = casos.map(() => Number.POSITIVE_INFINITY);
   for (let rodada = 0; rodada < 5; rodada++) {
@@ -63,11 +62,16 @@ function melhores(casos: readonly (readonly [string, () => unknown])[]): number[
   return ms;
 }
 
+// The same file with one dash wider than a byte: every character takes two bytes in memory, and the control
+// characters are searched with a character class instead.
+const largo = texto.replace('Cliente 0-1', 'Cliente 0—1');
+
 const [papa, nosso, analise] = melhores([
   ['papaparse parse alone', () => Papa.parse<string[]>(texto, { delimiter: ';', newline: '\r\n' })],
   ['csv + validar', () => validar(csv(texto))],
   ['  of which csv', () => csv(texto)],
-]) as [number, number, number];
+  ['csv + validar, the file with one "—"', () => validar(csv(largo))],
+]) as [number, number, number, number];
 melhores([['  of which validar (rows already read, text already checked)', () => validar(linhas)]]);
 console.log(`ratio csv / papaparse: ${(analise / papa).toFixed(2)} (goal: 1 or less)`);
 console.log(`ratio (csv + validar) / papaparse: ${(nosso / papa).toFixed(2)} (goal: 2 or less)`);
