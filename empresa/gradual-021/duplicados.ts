@@ -3,7 +3,6 @@ import { normalizar } from '../../comum/texto';
 import { comoTexto, type UsinaExistente } from './campos';
 
 const NAO_ASCII = /[\u0080-\uffff]/;
-const NAO_DIGITOS = /[^0-9]+/g;
 
 function normal(valor: unknown): string {
   const texto = comoTexto(valor);
@@ -16,21 +15,42 @@ export function chaveDuplicado(registro: UsinaExistente): string {
   return `${normal(registro.nome)}\u001f${normal(registro.endereco)}`;
 }
 
-// Normalisation neither makes nor removes ASCII digits, so records whose digits differ never share a key:
-// only records that share the digits of their name, and then of their address, with another one need the
-// costly key.
-function digitos(valor: unknown): string {
-  return comoTexto(valor).replace(NAO_DIGITOS, '');
+/** Each Latin-1 character as the key writes it (decomposed, marks removed, lower case): one character each. */
+export const DOBRA_LATIN1 = Uint16Array.from({ length: 256 }, (_, c) =>
+  normalizar(`a${String.fromCharCode(c)}a`).charCodeAt(1),
+);
+
+const ACIMA_DE_UM_BYTE = /[\u0100-\uffff]/;
+
+// A number from the length and the first 12 and last 4 characters of a key, read through `dobra`.
+function resumo(t: string, dobra: (c: number) => number): number {
+  const n = t.length;
+  let h = n;
+  const inicio = Math.min(n, 12);
+  for (let i = 0; i < inicio; i++) h = Math.imul(h ^ dobra(t.charCodeAt(i)), 0x01000193);
+  for (let i = Math.max(inicio, n - 4); i < n; i++) h = Math.imul(h ^ dobra(t.charCodeAt(i)), 0x01000193);
+  return h;
 }
 
-// For each record, whether another record has the same `digitos` of `campo`, among those still in question.
+const latin1 = (c: number) => DOBRA_LATIN1[c]!;
+const igual = (c: number) => c;
+
+// The same number for values with the same key. A value of Latin-1 characters keeps every position of its
+// trimmed text in its key, so its number comes from a few of its characters without the key being made.
+function marca(valor: unknown): number {
+  const texto = comoTexto(valor);
+  return ACIMA_DE_UM_BYTE.test(texto) ? resumo(normal(texto), igual) : resumo(texto.trim(), latin1);
+}
+
+// For each record, whether another record in question has the same `marca` of `campo`: only those can
+// share a key with another one and need it made.
 function partilhados(
   registros: readonly UsinaExistente[],
   campo: keyof UsinaExistente,
   emQuestao: boolean[],
 ): boolean[] {
-  const marcas = registros.map((r, i) => (emQuestao[i] ? digitos(r[campo]) : ''));
-  const vezes = new Map<string, number>();
+  const marcas = registros.map((r, i) => (emQuestao[i] ? marca(r[campo]) : 0));
+  const vezes = new Map<number, number>();
   marcas.forEach((m, i) => {
     if (emQuestao[i]) vezes.set(m, (vezes.get(m) ?? 0) + 1);
   });

@@ -270,9 +270,11 @@ describe('rows read from a file', () => {
     const [linha] = csv(`${CAMPOS.join(';')}\n${Object.values(ANA).join(';')}`);
     expect(validar([linha])[0]!.erros).toEqual([]);
     linha!.inversor_serie = 'GW\u00011';
+    linha!.telefone = '  ';
     linha!.email = 'ana@ex\u00a0.com';
     expect(validar([linha])[0]!.erros).toEqual([
       'Campo inválido ou acima de 500 caracteres: inversor_serie',
+      'telefone: campo obrigatório',
       'E-mail inválido',
     ]);
   });

@@ -40,20 +40,26 @@ function formaSemBrancos(valor: string): boolean {
 
 function errosDaLinha(linha: Record<string, unknown>, duplicado: boolean): string[] {
   const erros: string[] = [];
-  // A value still as `csv` cut it from a text without control characters needs no scan of its own.
+  // A value still as `csv` cut it is a column's trimmed cell; cut from a text without control characters,
+  // it needs no scan of its own.
   const texto = LinhaLida.texto(linha);
+  const inicio = texto ? LinhaLida.inicio(linha as unknown as LinhaLida) : 0;
   const limpa = texto !== undefined && textoSemControle(texto);
-  const inicio = limpa ? LinhaLida.inicio(linha as unknown as LinhaLida) : 0;
   const nomes = Object.keys(linha);
+  let inteira = texto !== undefined && nomes.length === texto.colunas.length;
   for (let j = 0; j < nomes.length; j++) {
     const nome = nomes[j]!;
     const valor = linha[nome];
-    const intacto = limpa && texto.colunas[j] === nome && texto.celulas[inicio + j] === valor;
-    const invalido = typeof valor !== 'string' || valor.length > 500 || (!intacto && CONTROLE.test(valor));
-    if (!ehCampo(nome) || invalido) erros.push(`Campo inválido ou acima de 500 caracteres: ${nome}`);
+    const intacto = texto !== undefined && texto.colunas[j] === nome && texto.celulas[inicio + j] === valor;
+    inteira &&= intacto;
+    const invalido =
+      typeof valor !== 'string' || valor.length > 500 || (!(limpa && intacto) && CONTROLE.test(valor));
+    if ((!intacto && !ehCampo(nome)) || invalido)
+      erros.push(`Campo inválido ou acima de 500 caracteres: ${nome}`);
   }
   for (const campo of OBRIGATORIOS) {
-    if (comoTexto(linha[campo]).trim() === '') erros.push(`${campo}: campo obrigatório`);
+    const valor = comoTexto(linha[campo]);
+    if ((inteira ? valor : valor.trim()) === '') erros.push(`${campo}: campo obrigatório`);
   }
   const email = comoTexto(linha.email);
   const k = limpa ? texto.colunas.indexOf('email') : -1;
