@@ -2,13 +2,15 @@
 // cancellation, the PDF download read back by Debian's PDF tools, and `concluir`.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { escreverPdf, transliterar } from '../empresa/contratos-023/pdf';
 import { textoDoPdf } from '../empresa/contratos-023/regras';
 import type { Contrato, EstadoContratos } from '../empresa/contratos-023/tipos';
+import { noPath } from '../scripts/chromium';
+import { defeitosPdf, textoPdf } from '../scripts/leitor-pdf';
 import { expect, fotografar, test } from './fixtures';
 import { abrirConsole, abrirPortal } from './paginas-empresa';
 
@@ -44,15 +46,8 @@ async function abrirAssinatura(page: Page, recusa = ''): Promise<void> {
   }, recusa);
 }
 
-const temPoppler = (() => {
-  try {
-    execFileSync('qpdf', ['--version']);
-    execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
+// pdftoppm, where poppler is installed, draws the first page for the screenshots.
+const temPdftoppm = noPath('pdftoppm') !== null;
 
 test.describe('portal in the demo', () => {
   test('"Documentos" generates one pending "Serviços" contract; opening it again shows the same one', async ({
@@ -295,29 +290,27 @@ test.describe('demo PDF', () => {
     expect(bytes.toString('latin1')).toBe(escreverPdf(esperado));
     expect([...bytes].every((b) => b === 0x0a || (b >= 0x20 && b <= 0x7e))).toBe(true);
 
-    test.skip(!temPoppler, 'qpdf and poppler-utils are not on PATH');
-    // An independent reader: no repair needed, and the text comes back line for line.
-    const verificacao = execFileSync('qpdf', ['--check', arquivo], { encoding: 'utf8' });
-    expect(verificacao).toContain('No syntax or stream encoding errors found');
-    const paginas = Number(
-      /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [arquivo], { encoding: 'utf8' }))?.[1],
-    );
+    // An independent reader: no repair needed, and the text comes back line for line, page for page.
+    expect(defeitosPdf(bytes.toString('latin1'))).toEqual([]);
+    const paginas = await textoPdf(bytes.toString('latin1'));
     const linhas = esperado.split('\n').flatMap((l) => (l === '' ? [''] : (l.match(/.{1,85}/g) ?? [])));
-    expect(paginas).toBe(Math.ceil(linhas.length / 48));
-    const extraido = execFileSync('pdftotext', ['-raw', '-nopgbrk', arquivo, '-'], { encoding: 'utf8' });
+    expect(paginas.length).toBe(Math.ceil(linhas.length / 48));
     const semVazias = (t: string[]) => t.map((l) => l.replace(/\s+/g, ' ').trim()).filter((l) => l !== '');
-    expect(semVazias(extraido.split('\n'))).toEqual(semVazias(linhas));
-    execFileSync('pdftoppm', [
-      '-png',
-      '-r',
-      '60',
-      '-f',
-      '1',
-      '-l',
-      '1',
-      arquivo,
-      'test-results/telas/contrato-demo-pdf',
-    ]);
+    expect(semVazias(paginas.flat())).toEqual(semVazias(linhas));
+    if (temPdftoppm) {
+      mkdirSync('test-results/telas', { recursive: true });
+      execFileSync('pdftoppm', [
+        '-png',
+        '-r',
+        '60',
+        '-f',
+        '1',
+        '-l',
+        '1',
+        arquivo,
+        'test-results/telas/contrato-demo-pdf',
+      ]);
+    }
   });
 });
 

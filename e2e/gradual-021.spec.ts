@@ -52,6 +52,13 @@ test('parses and checks a sheet, and fails with the user messages', async ({ pag
       aspas: falha(() => g.csv(`${cabecalho}\nAna;"1`)),
       soCabecalho: falha(() => g.csv(cabecalho)),
       acimaDoLimite: falha(() => g.csv('ã'.repeat(2 * 1024 * 1024 + 1))),
+      // The page counts bytes with its own encoder: exactly 4 MiB with two-byte letters passes.
+      noLimite: (() => {
+        const base = `${cabecalho}\nAna;1;a@b.co;Rua;mono;GW;1;sim`;
+        const falta = 4 * 1024 * 1024 - new TextEncoder().encode(base).length;
+        const cheio = base.replace('Ana', `Ana${'ã'.repeat(Math.floor(falta / 2))}${'x'.repeat(falta % 2)}`);
+        return [falha(() => g.csv(cheio)), falha(() => g.csv(`${cheio}x`))];
+      })(),
       colunas: falha(() => g.csv(`${cabecalho}\nAna;1`)),
       semLinhas: falha(() => g.validar([])),
       linhaInvalida: falha(() => g.validar([null])),
@@ -123,6 +130,7 @@ test('parses and checks a sheet, and fails with the user messages', async ({ pag
     aspas: 'ErroUsuario: Aspas não fechadas no CSV.',
     soCabecalho: 'ErroUsuario: Envie de 1 a 1000 linhas.',
     acimaDoLimite: 'ErroUsuario: CSV excede 4 MiB.',
+    noLimite: ['ok', 'ErroUsuario: CSV excede 4 MiB.'],
     colunas: 'ErroUsuario: Linha 2: quantidade de colunas diferente do cabeçalho.',
     semLinhas: 'ErroUsuario: Envie de 1 a 1000 linhas.',
     linhaInvalida: 'ErroUsuario: Linha inválida.',

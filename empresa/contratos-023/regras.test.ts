@@ -1,9 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { defeitosPdf, textoPdf } from '../../scripts/leitor-pdf';
 import { transliterar } from './pdf';
 import {
   blocoDemo,
@@ -138,42 +135,33 @@ describe('demo PDF', () => {
     expect([...pdf].every((c) => c === '\n' || (c >= ' ' && c <= '~'))).toBe(true);
   });
 
-  const leitor = (() => {
-    try {
-      execFileSync('qpdf', ['--version']);
-      execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
-      return true;
-    } catch {
-      return false;
-    }
-  })();
+  it('a long contract is read back by an independent reader, line for line, page for page', async () => {
+    const corpo = Array.from({ length: 120 }, (_, i) =>
+      i % 7 === 0 ? '' : `Cláusula ${i} (item) \\ ${'ação '.repeat(i % 40)}— fim`,
+    ).join('\n');
+    const c = contrato({ texto_final: corpo, assinante_nome: 'Ana (Diretora)', assinado_em: '2026-01-01' });
+    const pdf = demoPdf(c);
+    // No repair needed: a cross-reference table or a stream length off by one byte is a fault.
+    expect(defeitosPdf(pdf)).toEqual([]);
+    const linhas = transliterar(textoDoPdf(c))
+      .split('\n')
+      .flatMap((l) => (l === '' ? [''] : (l.match(/.{1,85}/g) ?? [])));
+    const esperadas = Array.from({ length: Math.ceil(linhas.length / 48) }, (_, i) =>
+      linhas.slice(i * 48, i * 48 + 48),
+    );
+    // Text extraction rebuilds spaces from glyph positions, so runs of blanks and empty lines are not kept.
+    const limpar = (ls: string[]) => ls.map((l) => l.replace(/ +/g, ' ').trim()).filter((l) => l !== '');
+    expect((await textoPdf(pdf)).map(limpar)).toEqual(esperadas.map(limpar));
+  });
 
-  it.skipIf(!leitor)(
-    'a long contract is read back by qpdf and pdftotext, line for line, page for page',
-    () => {
-      const corpo = Array.from({ length: 120 }, (_, i) =>
-        i % 7 === 0 ? '' : `Cláusula ${i} (item) \\ ${'ação '.repeat(i % 40)}— fim`,
-      ).join('\n');
-      const c = contrato({ texto_final: corpo, assinante_nome: 'Ana (Diretora)', assinado_em: '2026-01-01' });
-      const pasta = mkdtempSync(join(tmpdir(), 'pdf-'));
-      const arquivo = join(pasta, 'c.pdf');
-      writeFileSync(arquivo, demoPdf(c), 'latin1');
-      // qpdf exits non-zero on any warning, a reconstructed cross-reference table included.
-      expect(execFileSync('qpdf', ['--check', arquivo], { encoding: 'utf8' })).toContain(
-        'No syntax or stream encoding errors found',
-      );
-      const linhas = transliterar(textoDoPdf(c))
-        .split('\n')
-        .flatMap((l) => (l === '' ? [''] : (l.match(/.{1,85}/g) ?? [])));
-      const paginas = execFileSync('pdftotext', ['-raw', arquivo, '-'], { encoding: 'utf8' }).split('\f');
-      const esperadas = Array.from({ length: Math.ceil(linhas.length / 48) }, (_, i) =>
-        linhas.slice(i * 48, i * 48 + 48),
-      );
-      // Text extraction rebuilds spaces from glyph positions, so runs of blanks and empty lines are not kept.
-      const limpar = (ls: string[]) => ls.map((l) => l.replace(/ +/g, ' ').trim()).filter((l) => l !== '');
-      expect(paginas.filter((p) => p.trim() !== '').map((p) => limpar(p.split('\n')))).toEqual(
-        esperadas.map(limpar),
-      );
-    },
-  );
+  it('the strict reader finds what a repairing one would mend', () => {
+    const pdf = demoPdf(contrato({ texto_final: 'ação' }));
+    const deslocado = pdf.replace(
+      /\n(\d{10}) 00000 n \n/,
+      (_, p) => `\n${String(Number(p) + 1).padStart(10, '0')} 00000 n \n`,
+    );
+    expect(defeitosPdf(deslocado)).toEqual([expect.stringMatching(/^objeto 1 fora/)]);
+    const comprido = pdf.replace(/\/Length (\d+)/, (_, n) => `/Length ${Number(n) + 1}`);
+    expect(defeitosPdf(comprido)).toEqual([expect.stringMatching(/\/Length errado/)]);
+  });
 });

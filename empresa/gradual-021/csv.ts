@@ -2,6 +2,7 @@
 import { ErroUsuario } from '../../comum/erro';
 import { normalizar } from '../../comum/texto';
 import { CAMPOS, type Campo, ehCampo, type LinhaCsv, MAX_LINHAS, OBRIGATORIOS } from './campos';
+import { LinhaLida, type TextoCsv } from './origem';
 
 /** Largest text `csv` takes, in UTF-8 bytes. */
 export const LIMITE_BYTES = 4 * 1024 * 1024;
@@ -22,25 +23,17 @@ const APELIDOS: ReadonlyMap<string, Campo> = new Map([
 
 const ERRO_CABECALHO = `Cabeçalho: ${CAMPOS.join(', ')} (plano opcional).`;
 
-const PEDACO = 65536;
+// Node's own count is one vectorised pass; elsewhere the encoder writes into a buffer of the limit's size
+// and stops when the text would not fit.
+const contarNode = (globalThis as { Buffer?: { byteLength(texto: string, codificacao: 'utf8'): number } })
+  .Buffer;
 
 // True when the text takes more than `limite` bytes in UTF-8 (a lone surrogate as its 3-byte replacement).
 function excedeBytes(texto: string, limite: number): boolean {
   if (texto.length > limite) return true;
   if (texto.length * 3 <= limite) return false;
-  // The platform's encoder counts fastest; in pieces, so no buffer of the whole text is made.
-  const codificador = new TextEncoder();
-  const destino = new Uint8Array(PEDACO * 3 + 3);
-  let bytes = 0;
-  for (let inicio = 0; inicio < texto.length; ) {
-    let fim = Math.min(texto.length, inicio + PEDACO);
-    // A surrogate pair is never split between two pieces.
-    if (fim < texto.length && (texto.charCodeAt(fim - 1) & 0xfc00) === 0xd800) fim++;
-    bytes += codificador.encodeInto(texto.slice(inicio, fim), destino).written;
-    if (bytes > limite) return true;
-    inicio = fim;
-  }
-  return false;
+  if (contarNode) return contarNode.byteLength(texto, 'utf8') > limite;
+  return new TextEncoder().encodeInto(texto, new Uint8Array(limite)).read < texto.length;
 }
 
 // The separator: ";" when the first line holds one, otherwise ",".
@@ -54,9 +47,11 @@ function proxima(texto: string, alvo: string, anterior: number, de: number): num
   return anterior !== -1 && anterior < de ? texto.indexOf(alvo, de) : anterior;
 }
 
-// The text's rows of trimmed cells, rows of empty cells left out.
-function celulas(texto: string, sep: string): string[][] {
+// The text's rows of trimmed cells, rows of empty cells left out, and whether a line break stands inside
+// quotes.
+function celulas(texto: string, sep: string): { linhas: string[][]; quebraEntreAspas: boolean } {
   const linhas: string[][] = [];
+  let quebraEntreAspas = false;
   let linha: string[] = [];
   let cheia = false;
   let celula = '';
@@ -89,6 +84,8 @@ function celulas(texto: string, sep: string): string[][] {
       const entre = aspas(texto, fim + 1);
       celula += entre.trecho;
       pos = entre.fim;
+      // The next line feed and carriage return already lie past the opening quote.
+      if ((prxLf !== -1 && prxLf < pos) || (prxCr !== -1 && prxCr < pos)) quebraEntreAspas = true;
       continue;
     }
     const valor = celula.trim();
@@ -105,11 +102,11 @@ function celulas(texto: string, sep: string): string[][] {
   const valor = celula.trim();
   linha.push(valor);
   if (cheia || valor !== '') linhas.push(linha);
-  return linhas;
+  return { linhas, quebraEntreAspas };
 }
 
 // A quoted stretch from `de` (just after the opening quote): its text, a doubled quote as one, and the
-// position after the closing quote.
+// position after the closing quote. The pieces are joined without copying; trimming the cell copies once.
 function aspas(texto: string, de: number): { trecho: string; fim: number } {
   let trecho = '';
   for (;;) {
@@ -145,18 +142,22 @@ function cabecalho(nomes: readonly string[] | undefined): Campo[] {
 export function csv(texto: unknown): LinhaCsv[] {
   if (typeof texto !== 'string') throw new ErroUsuario('CSV deve ser texto.');
   if (excedeBytes(texto, LIMITE_BYTES)) throw new ErroUsuario('CSV excede 4 MiB.');
-  const linhas = celulas(texto, separador(texto));
+  const { linhas, quebraEntreAspas } = celulas(texto, separador(texto));
   const colunas = cabecalho(linhas[0]);
   const dados = linhas.length - 1;
   if (dados < 1 || dados > MAX_LINHAS) throw new ErroUsuario('Envie de 1 a 1000 linhas.');
+  const origem: TextoCsv = { texto, quebraEntreAspas, colunas, celulas: [] };
   const registros: LinhaCsv[] = [];
   for (let k = 1; k < linhas.length; k++) {
     const celulasLinha = linhas[k]!;
     if (celulasLinha.length !== colunas.length) {
       throw new ErroUsuario(`Linha ${k + 1}: quantidade de colunas diferente do cabeçalho.`);
     }
-    const registro: LinhaCsv = {};
-    for (let j = 0; j < colunas.length; j++) registro[colunas[j]!] = celulasLinha[j]!;
+    const registro = new LinhaLida(origem, origem.celulas.length) as LinhaCsv;
+    for (let j = 0; j < colunas.length; j++) {
+      registro[colunas[j]!] = celulasLinha[j]!;
+      origem.celulas.push(celulasLinha[j]!);
+    }
     registros.push(registro);
   }
   return registros;

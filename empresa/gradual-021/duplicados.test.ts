@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { normalizar } from '../../comum/texto';
-import { duplicados } from './duplicados';
+import { DOBRA_LATIN1, duplicados } from './duplicados';
 
 // The plain rule: every key normalised, known keys collected in order.
 function porChave(linhas: { nome?: unknown; endereco?: unknown }[], existentes: typeof linhas): boolean[] {
@@ -15,13 +15,14 @@ function porChave(linhas: { nome?: unknown; endereco?: unknown }[], existentes: 
 }
 
 describe('duplicate rows', () => {
-  it('rest on digits that decomposition and lower case never make or remove', () => {
-    const digitos = (s: string) => s.replace(/[^0-9]/g, '');
+  it('rest on each Latin-1 character becoming one character of the key, a blank staying a blank', () => {
     const diferentes: string[] = [];
-    for (let ponto = 0; ponto <= 0x10ffff; ponto++) {
-      if (ponto >= 0xd800 && ponto <= 0xdfff) continue;
-      const c = String.fromCodePoint(ponto);
-      if (digitos(normalizar(c)) !== digitos(c)) diferentes.push(ponto.toString(16));
+    for (let c = 0; c < 256; c++) {
+      const letra = String.fromCharCode(c);
+      const dobrada = String.fromCharCode(DOBRA_LATIN1[c]!);
+      const noMeio = normalizar(`a${letra}a`);
+      if (noMeio !== `a${dobrada}a` || /\s/.test(letra) !== /\s/.test(dobrada))
+        diferentes.push(c.toString(16));
     }
     expect(diferentes).toEqual([]);
   });
@@ -42,8 +43,22 @@ describe('duplicate rows', () => {
       '2',
       '１',
     );
+    // Long values written in many ways over two keys, so that keys longer than what is read of them meet.
+    const longo = fc
+      .constantFrom('ab'.repeat(8), 'ba'.repeat(9))
+      .chain((base) =>
+        fc.tuple(
+          fc.constantFrom('', ' ', '\u00a0'),
+          ...[...base].map((c) =>
+            c === 'a' ? fc.constantFrom('a', 'A', 'á', 'a\u0301') : fc.constantFrom('b', 'B'),
+          ),
+          fc.constantFrom('', ' '),
+        ),
+      )
+      .map((partes) => partes.join(''));
     const texto = fc.oneof(
       fc.array(letra, { maxLength: 4 }).map((l) => l.join('')),
+      longo,
       fc.constantFrom(undefined, null, 12, 1.5),
     );
     const registro = fc.record({ nome: texto, endereco: texto }, { requiredKeys: [] });

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ErroUsuario } from '../../comum/erro';
+import { CAMPOS } from './campos';
+import { csv } from './csv';
 import { emailForma, validar } from './validar';
 
 const ANA = {
@@ -223,6 +225,58 @@ describe('arbitrary input', () => {
         expect(resultado.map((r) => r.linha)).toEqual(linhas.map((_, i) => i + 2));
       }),
     );
+  });
+});
+
+describe('rows read from a file', () => {
+  // Each file takes at most one of the characters that the checks of a value look for, so that files
+  // without any are common too, and wide characters in half of the files (those take other paths).
+  const comuns = ['a', 'ç', '1', '@', '.', ' ', '"', ';'];
+  const procurados = ['\u00a0', '\t', '\u0001', '\u001f', '\u007f', '\n', '\r'];
+  const texto = fc
+    .tuple(fc.subarray(procurados, { maxLength: 1 }), fc.boolean(), fc.constantFrom('\n', '\r\n'))
+    .chain(([procurado, largos, fim]) => {
+      const pedaco = fc.constantFrom(...comuns, ...procurado, ...(largos ? ['—', '😀', '\u2003'] : []));
+      const valor = (minimo: number) =>
+        fc.array(pedaco, { minLength: minimo, maxLength: 6 }).map((p) => p.join(''));
+      const campo = (v: string) => (/[";\r\n]/.test(v) ? `"${v.replaceAll('"', '""')}"` : v);
+      // The e-mail column mostly of the e-mail's shape, so that a blank inside decides.
+      const email = fc.tuple(valor(1), valor(1), valor(1)).map(([a, b, c]) => `${a}@${b}.${c}`);
+      const linha = fc
+        .tuple(fc.array(valor(0), { minLength: 8, maxLength: 8 }), email)
+        .map(([v, e]) => [v[0], v[1], e, ...v.slice(2)].map((x) => campo(x!)).join(';'));
+      return fc
+        .array(linha, { minLength: 1, maxLength: 6 })
+        .map((linhas) => [CAMPOS.join(';'), ...linhas].join(fim));
+    });
+
+  it('are checked exactly as the same rows given as plain records', () => {
+    fc.assert(
+      fc.property(texto, (t) => {
+        let linhas: ReturnType<typeof csv>;
+        try {
+          linhas = csv(t);
+        } catch {
+          return; // a file of blank rows only
+        }
+        const comoRegistros = linhas.map((l) => ({ ...l }));
+        expect(validar(linhas).map((r) => r.erros)).toEqual(validar(comoRegistros).map((r) => r.erros));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('are checked again where a value changed after reading', () => {
+    const [linha] = csv(`${CAMPOS.join(';')}\n${Object.values(ANA).join(';')}`);
+    expect(validar([linha])[0]!.erros).toEqual([]);
+    linha!.inversor_serie = 'GW\u00011';
+    linha!.telefone = '  ';
+    linha!.email = 'ana@ex\u00a0.com';
+    expect(validar([linha])[0]!.erros).toEqual([
+      'Campo inválido ou acima de 500 caracteres: inversor_serie',
+      'telefone: campo obrigatório',
+      'E-mail inválido',
+    ]);
   });
 });
 

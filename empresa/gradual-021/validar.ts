@@ -9,6 +9,7 @@ import {
   type UsinaExistente,
 } from './campos';
 import { duplicados } from './duplicados';
+import { LinhaLida, textoSemControle } from './origem';
 
 // Control characters U+0000 to U+001F and U+007F, written as all that is not printable ASCII or above it.
 const CONTROLE = /[^\u0020-\u007e\u0080-\uffff]/;
@@ -26,27 +27,48 @@ function ehRegistro(valor: unknown): valor is Record<string, unknown> {
  * Checked by hand in one pass: the equivalent regular expression backtracks quadratically on long values.
  */
 export function emailForma(valor: string): boolean {
-  if (BRANCO.test(valor)) return false;
+  return !BRANCO.test(valor) && formaSemBrancos(valor);
+}
+
+// The e-mail form of a value known to hold no blank.
+function formaSemBrancos(valor: string): boolean {
   const arroba = valor.indexOf('@');
   if (arroba < 1 || valor.indexOf('@', arroba + 1) !== -1) return false;
   const dominio = valor.slice(arroba + 1);
   return dominio.lastIndexOf('.', dominio.length - 2) >= 1;
 }
 
-function campoInvalido(valor: unknown): boolean {
-  return typeof valor !== 'string' || valor.length > 500 || CONTROLE.test(valor);
-}
-
 function errosDaLinha(linha: Record<string, unknown>, duplicado: boolean): string[] {
   const erros: string[] = [];
-  for (const [nome, valor] of Object.entries(linha)) {
-    if (!ehCampo(nome) || campoInvalido(valor))
+  // A value still as `csv` cut it is a column's trimmed cell; cut from a text without control characters,
+  // it needs no scan of its own.
+  const texto = LinhaLida.texto(linha);
+  const inicio = texto ? LinhaLida.inicio(linha as unknown as LinhaLida) : 0;
+  const limpa = texto !== undefined && textoSemControle(texto);
+  const nomes = Object.keys(linha);
+  let inteira = texto !== undefined && nomes.length === texto.colunas.length;
+  for (let j = 0; j < nomes.length; j++) {
+    const nome = nomes[j]!;
+    const valor = linha[nome];
+    const intacto = texto !== undefined && texto.colunas[j] === nome && texto.celulas[inicio + j] === valor;
+    inteira &&= intacto;
+    const invalido =
+      typeof valor !== 'string' || valor.length > 500 || (!(limpa && intacto) && CONTROLE.test(valor));
+    if ((!intacto && !ehCampo(nome)) || invalido)
       erros.push(`Campo inválido ou acima de 500 caracteres: ${nome}`);
   }
   for (const campo of OBRIGATORIOS) {
-    if (comoTexto(linha[campo]).trim() === '') erros.push(`${campo}: campo obrigatório`);
+    const valor = comoTexto(linha[campo]);
+    if ((inteira ? valor : valor.trim()) === '') erros.push(`${campo}: campo obrigatório`);
   }
-  if (!emailForma(comoTexto(linha.email))) erros.push('E-mail inválido');
+  const email = comoTexto(linha.email);
+  const k = limpa ? texto.colunas.indexOf('email') : -1;
+  // Cut from a one-byte text without control characters, the only blanks it can hold are these two.
+  const semBrancos =
+    limpa && texto.umByte && k !== -1 && texto.celulas[inicio + k] === email
+      ? !email.includes(' ') && !email.includes('\u00a0')
+      : !BRANCO.test(email);
+  if (!(semBrancos && formaSemBrancos(email))) erros.push('E-mail inválido');
   if (!LIGACOES.includes(comoTexto(linha.ligacao))) erros.push('Ligação inválida');
   if (!BATERIAS.includes(comoTexto(linha.bateria))) erros.push('Bateria inválida');
   if (!PLANOS.includes(comoTexto(linha.plano) || 'basico')) erros.push('Plano inválido');

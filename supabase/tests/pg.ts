@@ -6,6 +6,8 @@ import { randomUUID } from 'node:crypto';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { binariosPostgres, USUARIO_POSTGRES } from './binarios-pg';
+import { psqlNode } from './psql-node';
 
 const AQUI = import.meta.dirname;
 const MIGRACOES = join(AQUI, '..', 'migrations');
@@ -23,22 +25,13 @@ export type Quem = Usuario | 'anon' | 'service_role';
 /** What a statement gave: its output, or the refusal's SQLSTATE code and text. */
 export type Resultado = { ok: true; saida: string } | { ok: false; code: string; message: string };
 
-function binarios(): string {
-  const raiz = '/usr/lib/postgresql';
-  const versoes = existsSync(raiz)
-    ? readdirSync(raiz)
-        .filter((v) => existsSync(join(raiz, v, 'bin', 'initdb')))
-        .sort((a, b) => Number(b) - Number(a))
-    : [];
-  if (versoes.length === 0) throw new Error('PostgreSQL não encontrado: instale o pacote Debian postgresql.');
-  return join(raiz, versoes[0]!, 'bin');
-}
-
 const souRoot = () => process.getuid?.() === 0;
 
 function executar(comando: string, args: string[], comoPostgres: boolean, entrada?: string) {
   const [bin, argv] =
-    comoPostgres && souRoot() ? ['runuser', ['-u', 'postgres', '--', comando, ...args]] : [comando, args];
+    comoPostgres && souRoot()
+      ? ['runuser', ['-u', USUARIO_POSTGRES, '--', comando, ...args]]
+      : [comando, args];
   const r = spawnSync(bin, argv, { input: entrada, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (r.error) throw r.error;
   return r;
@@ -65,7 +58,7 @@ export class Banco {
 
   /** Starts a fresh cluster and applies the platform stand-in and the migrations in order. */
   static abrir(): Banco {
-    const bin = binarios();
+    const bin = binariosPostgres();
     const pasta = mkdtempSync(join(tmpdir(), 'corvane-pg-'));
     if (souRoot()) {
       const { uid, gid } = idPostgres();
@@ -104,26 +97,26 @@ export class Banco {
   }
 
   private psql(args: string[], entrada?: string) {
-    return executar(
-      join(this.bin, 'psql'),
-      [
-        '-X',
-        '-q',
-        '-A',
-        '-t',
-        '-v',
-        'ON_ERROR_STOP=1',
-        '-h',
-        this.pasta,
-        '-U',
-        'postgres',
-        '-d',
-        'postgres',
-        ...args,
-      ],
-      false,
-      entrada,
-    );
+    const psql = join(this.bin, 'psql');
+    // The npm binaries ship no psql: the same run over node-postgres.
+    const rodar = existsSync(psql)
+      ? (argv: string[]) => executar(psql, argv, false, entrada)
+      : (argv: string[]) => psqlNode(argv, entrada);
+    return rodar([
+      '-X',
+      '-q',
+      '-A',
+      '-t',
+      '-v',
+      'ON_ERROR_STOP=1',
+      '-h',
+      this.pasta,
+      '-U',
+      'postgres',
+      '-d',
+      'postgres',
+      ...args,
+    ]);
   }
 
   /** Applies one SQL file in one transaction; fails with the server's message. */
@@ -198,8 +191,8 @@ export class Banco {
 function idPostgres(): { uid: number; gid: number } {
   const linha = readFileSync('/etc/passwd', 'utf8')
     .split('\n')
-    .find((l) => l.startsWith('postgres:'));
-  if (!linha) throw new Error('Usuário de sistema postgres ausente: instale o pacote Debian postgresql.');
+    .find((l) => l.startsWith(`${USUARIO_POSTGRES}:`));
+  if (!linha) throw new Error(`Usuário de sistema ${USUARIO_POSTGRES} ausente: rode "npm test", que o cria.`);
   const [, , uid, gid] = linha.split(':');
   return { uid: Number(uid), gid: Number(gid) };
 }
