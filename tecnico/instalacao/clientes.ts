@@ -25,15 +25,15 @@ export function distancia(
   return RAIO_TERRA_KM * 2 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** A client with its search keys, made once per load. */
+/** A client of the index: its place in name order and, once made, its search keys. */
 export interface ClienteIndexado {
   readonly cliente: Cliente;
-  /** Normalised name, address, inverter serial and kit serial. */
-  readonly campos: readonly [string, string, string, string];
-  /** Serial forms of the kit and inverter serials. */
-  readonly series: readonly [string, string];
   /** Place in name order. */
   readonly ordem: number;
+  /** Normalised name, address, inverter serial and kit serial, joined by NUL; made once, when first needed. */
+  junto?: string;
+  /** Serial forms of the kit and inverter serials, joined by NUL. */
+  series?: string;
 }
 
 interface Filtro {
@@ -43,7 +43,7 @@ interface Filtro {
   resultado: readonly ClienteIndexado[];
 }
 
-/** The company's clients in name order with their keys, and the last search (to narrow it when typing). */
+/** The company's clients in name order, and the last search (to narrow it when typing). */
 export interface IndiceClientes {
   readonly empresa: string;
   /** In name order. */
@@ -54,15 +54,48 @@ export interface IndiceClientes {
   porDistancia?: { posicao: string; ordem: readonly ClienteIndexado[] };
 }
 
-type Bruto = readonly [unknown, unknown, unknown, unknown];
-const brutos = (c: Cliente): Bruto => [c.nome, c.endereco, c.inversor_serie, c.serie_caixa];
-const iguais = (a: Bruto, b: Bruto) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3];
-
 type Entrada = { -readonly [K in keyof ClienteIndexado]: ClienteIndexado[K] };
 
+const SEP = '\u0000';
+
+const mesmosCampos = (a: Cliente, b: Cliente) =>
+  a.nome === b.nome &&
+  a.endereco === b.endereco &&
+  a.inversor_serie === b.inversor_serie &&
+  a.serie_caixa === b.serie_caixa;
+
+/** Makes the search keys of one client, once. */
+function chaves(e: Entrada): void {
+  if (e.junto !== undefined) return;
+  const c = e.cliente;
+  const brutos = [c.nome, c.endereco, c.inversor_serie, c.serie_caixa].map(textoDe);
+  // One normalisation for the four texts: NUL neither decomposes nor changes case, so it stays a boundary.
+  const campos = brutos.some((b) => b.includes(SEP))
+    ? brutos.map(normalizar)
+    : normalizar(brutos.join(SEP))
+        .split(SEP)
+        .map((t) => t.trim());
+  e.junto = campos.join(SEP);
+  e.series = `${campos[3]!.replace(/-/g, '')}${SEP}${campos[2]!.replace(/-/g, '')}`;
+}
+
 /**
- * Indexes the company's clients. Given the index of the previous load, the keys of unchanged clients and
- * the name order of an unchanged list are taken from it instead of being made again.
+ * Makes the search keys of the clients that have none yet, until `tempoRestante` says stop; true when
+ * every client has them. The home screen runs it in idle time, so the first keystroke finds them made.
+ */
+export function prepararChaves(indice: IndiceClientes, tempoRestante: () => number = () => 1): boolean {
+  const lista = indice.chegada as Entrada[];
+  for (let i = 0; i < lista.length; i++) {
+    if (lista[i]!.junto !== undefined) continue;
+    if (i % 64 === 0 && tempoRestante() <= 0) return false;
+    chaves(lista[i]!);
+  }
+  return true;
+}
+
+/**
+ * Indexes the company's clients in name order. Given the index of the previous load, unchanged clients
+ * keep their keys, and an unchanged list keeps its order without being sorted again.
  */
 export function indiceClientes(
   clientes: readonly Cliente[],
@@ -71,25 +104,20 @@ export function indiceClientes(
 ): IndiceClientes {
   const daEmpresa = clientes.filter((c) => c.empresa_id === empresa);
   const antigos = new Map<unknown, Entrada>();
-  if (anterior?.empresa === empresa) for (const e of anterior.clientes) antigos.set(e.cliente.id, e);
+  if (anterior?.empresa === empresa) for (const e of anterior.chegada) antigos.set(e.cliente.id, e);
 
   const entradas = daEmpresa.map((cliente): Entrada => {
     const velho = antigos.get(cliente.id);
-    if (velho && iguais(brutos(velho.cliente), brutos(cliente))) {
+    if (velho && mesmosCampos(velho.cliente, cliente)) {
       // Taken once: a second client with the same id gets keys of its own.
       antigos.delete(cliente.id);
       velho.cliente = cliente;
       return velho;
     }
-    return {
-      cliente,
-      campos: brutos(cliente).map(normalizar) as unknown as ClienteIndexado['campos'],
-      series: [formaSerie(cliente.serie_caixa), formaSerie(cliente.inversor_serie)],
-      ordem: -1,
-    };
+    return { cliente, ordem: -1 };
   });
 
-  // The same clients, with the same names, in the same order as last time: the same name order.
+  // The same clients, with the same texts, in the same order as last time: the same name order.
   const chegada = anterior?.empresa === empresa ? anterior.chegada : undefined;
   if (chegada?.length === entradas.length && entradas.every((e, i) => e === chegada[i])) {
     return { empresa, clientes: anterior!.clientes, chegada: entradas };
@@ -106,10 +134,16 @@ export function indiceClientes(
   return { empresa, clientes: ordenados, chegada: entradas };
 }
 
-function corresponde(e: ClienteIndexado, busca: string, buscaSerie: string): boolean {
-  const [a, b, c, d] = e.campos;
-  if (a.includes(busca) || b.includes(busca) || c.includes(busca) || d.includes(busca)) return true;
-  return buscaSerie !== '' && (e.series[0].includes(buscaSerie) || e.series[1].includes(buscaSerie));
+/** The test of one client against a search, made once per search. */
+function teste(busca: string, buscaSerie: string): (e: ClienteIndexado) => boolean {
+  // A search holding NUL itself must not match across two texts.
+  if (busca.includes(SEP)) {
+    return (e) =>
+      e.junto!.split(SEP).some((t) => t.includes(busca)) ||
+      (buscaSerie !== '' && e.series!.split(SEP).some((t) => t.includes(buscaSerie)));
+  }
+  if (buscaSerie === '') return (e) => e.junto!.includes(busca);
+  return (e) => e.junto!.includes(busca) || e.series!.includes(buscaSerie);
 }
 
 function chavePosicao(p: Posicao | null): string {
@@ -153,7 +187,8 @@ export function filtrarIndice(
     // only by its hyphens (its serial form is empty, so it matched no serial).
     const estreita = u && u.posicao === p && b.includes(u.busca) && (u.serie !== '' || u.busca === '');
     const base = estreita ? u.resultado : emOrdem(indice, posicao);
-    resultado = base.filter((e) => corresponde(e, b, s));
+    prepararChaves(indice);
+    resultado = base.filter(teste(b, s));
   }
   indice.ultimo = { busca: b, serie: s, posicao: p, resultado };
   return resultado;

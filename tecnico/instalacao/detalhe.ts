@@ -7,7 +7,7 @@ import { el } from '../../comum/dom';
 import { ErroUsuario } from '../../comum/erro';
 import { publicado } from '../../comum/globais';
 import type { Cliente, LeituraAgora } from '../../comum/registros';
-import { vazio } from '../../comum/texto';
+import { limitar, textoDe, vazio } from '../../comum/texto';
 import { listar } from './atribuicao';
 import { configDetalhe, instantaneoDetalhe } from './detalhe-cartao';
 import { estiloDetalhe } from './detalhe-estilo';
@@ -42,7 +42,8 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
   estado.selecionada = cliente;
   estiloDetalhe();
 
-  const serie = vazio(cliente.serie_caixa) ? null : String(cliente.serie_caixa);
+  const serie = vazio(cliente.serie_caixa) ? null : limitar(textoDe(cliente.serie_caixa));
+  const nome = textoDe(cliente.nome);
   const frase = el('p', { id: 'helio-detalhe-frase' });
   const saude = el('div', { id: 'helio-detalhe-saude', 'aria-live': 'polite' });
   const cartao = document.createElement('kova-flow-card') as CartaoFluxo;
@@ -50,19 +51,35 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
   cartao.setAttribute('role', 'group');
   cartao.setAttribute('aria-label', 'Fluxo de energia da usina');
   const host = hospedeiro();
-  host.replaceChildren(el('h1', {}, String(cliente.nome ?? '')), frase, saude, cartao, status());
+  const titulo = el('h1', { title: limitar(nome) === nome ? null : nome }, limitar(nome));
+  host.replaceChildren(titulo, frase, saude, cartao, status());
   const amps: PainelAmps | undefined = publicado('HelioMedicaoTecnico')?.montar(host);
+  // Its expiry timer goes with the screen.
+  estado.pararAmps = () => amps?.parar?.();
 
   const versao = estado.saudeVersao;
   const vigente = () => estado.saudeVersao === versao;
 
+  let configAtual = '';
+  let instantaneoAtual = '';
   const pintarCartao = (leitura: Leitura) => {
     const st = leituras.estado(cliente, leitura, null, Date.now());
     frase.textContent = st.texto;
     frase.dataset.tipo = st.tipo;
     if (typeof cartao.setConfig === 'function') {
-      cartao.setConfig(configDetalhe(cliente, leitura, st));
-      cartao.hass = instantaneoDetalhe(leitura, st);
+      // The card builds its body per configuration: an unchanged one is not handed again.
+      const config = configDetalhe(cliente, leitura, st);
+      const texto = JSON.stringify(config);
+      if (texto !== configAtual) {
+        cartao.setConfig(config);
+        configAtual = texto;
+      }
+      const instantaneo = instantaneoDetalhe(leitura, st);
+      const textoInstantaneo = JSON.stringify(instantaneo);
+      if (textoInstantaneo !== instantaneoAtual) {
+        cartao.hass = instantaneo;
+        instantaneoAtual = textoInstantaneo;
+      }
     }
     return st;
   };

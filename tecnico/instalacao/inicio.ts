@@ -6,7 +6,13 @@ import { ErroUsuario } from '../../comum/erro';
 import { publicado } from '../../comum/globais';
 import type { Cliente, Equipe } from '../../comum/registros';
 import { limitar, textoDe, vazio } from '../../comum/texto';
-import { type ClienteIndexado, filtrarIndice, type IndiceClientes, indiceClientes } from './clientes';
+import {
+  type ClienteIndexado,
+  filtrarIndice,
+  type IndiceClientes,
+  indiceClientes,
+  prepararChaves,
+} from './clientes';
 import { estado } from './estado';
 import { ListaJanela } from './lista-janela';
 import { botaoSair } from './sair';
@@ -50,6 +56,18 @@ export async function inicio(): Promise<void> {
 }
 
 const chave = (e: ClienteIndexado) => textoDe(e.cliente.id) || `#${e.ordem}`;
+
+/** Makes the search keys in idle time, a slice at a time, while this index is the home screen's. */
+function chavesNoOcio(indice: IndiceClientes): void {
+  const ocioso =
+    globalThis.requestIdleCallback ??
+    ((f: IdleRequestCallback) => setTimeout(() => f({ didTimeout: false, timeRemaining: () => 8 }), 50));
+  const passo: IdleRequestCallback = (prazo) => {
+    if (memoria.indice !== indice) return;
+    if (!prepararChaves(indice, () => prazo.timeRemaining())) ocioso(passo);
+  };
+  ocioso(passo);
+}
 
 /** Runs `fazer` once the browser has painted what is on screen now (the keystroke's own echo). */
 function depoisDaPintura(fazer: () => void): void {
@@ -169,6 +187,7 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
     ferramentas,
   );
   redesenharLista();
+  chavesNoOcio(indice);
 
   if (!voltando) return;
   // Back from a flow screen: the list where it was left.

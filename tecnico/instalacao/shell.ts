@@ -71,6 +71,8 @@ export function pararSaude(): void {
   if (estado.saudeTimer !== null) clearTimeout(estado.saudeTimer);
   estado.saudeTimer = null;
   estado.saudeVersao += 1;
+  estado.pararAmps();
+  estado.pararAmps = () => {};
 }
 
 /** Leaves the home screen for the flow: camera and refresh stopped, flow shown, status emptied. */
