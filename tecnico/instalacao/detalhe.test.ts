@@ -27,7 +27,7 @@ let api: {
   leituraCalibracaoTecnico: ReturnType<typeof vi.fn>;
   historico: ReturnType<typeof vi.fn>;
 };
-const amps = { atualizar: vi.fn() };
+const amps = { atualizar: vi.fn(), parar: vi.fn() };
 
 const botaoDe = (texto: string) =>
   [...document.querySelectorAll('button')].find((b) => b.textContent === texto) as
@@ -54,6 +54,7 @@ beforeEach(() => {
     historico: vi.fn(async () => []),
   };
   amps.atualizar.mockReset();
+  amps.parar.mockReset();
   publicar('HelioAPI', api as unknown as HelioApi);
   publicar('HelioLeitura', criarHelioLeitura());
   publicar('HelioMedicaoTecnico', { correntes: () => ({ a: null, b: null, c: null }), montar: () => amps });
@@ -105,6 +106,28 @@ describe('the plant detail refresh', () => {
     expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
     expect(amps.atualizar).toHaveBeenCalledTimes(1);
     expect(saude().innerHTML).toBe(antes);
+    // The amps panel's expiry goes with the screen.
+    expect(amps.parar).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refresh that reads the same leaves the health lines as they are, so nothing is read out again', async () => {
+    await detalheCliente(CLIENTE);
+    const mudancas: MutationRecord[] = [];
+    const observador = new MutationObserver((m) => mudancas.push(...m));
+    observador.observe(saude(), { childList: true, subtree: true, characterData: true });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
+    observador.takeRecords();
+    expect(mudancas).toEqual([]);
+
+    // A weaker signal rewrites its own line; the state line stays.
+    const anterior = [...saude().children];
+    api.leituraTecnico.mockImplementationOnce(async () => ({ ...leitura(), wifi_dbm: -80 }));
+    await vi.advanceTimersByTimeAsync(30_000);
+    const agora = [...saude().children];
+    expect(agora[0]!.getAttribute('aria-label')).toBe('Sinal Wi-Fi: Muito fraco');
+    expect([agora[0] === anterior[0], agora[1] === anterior[1]]).toEqual([false, true]);
+    observador.disconnect();
   });
 
   it('a failed read shows the failure, empties the amps panel, and the next tick tries again', async () => {
