@@ -35,6 +35,21 @@ const botaoDe = (texto: string) =>
     | undefined;
 const saude = () => document.getElementById('helio-detalhe-saude')!;
 
+// A refresh gives the page back between its steps (in tasks that are not timers): let those run too.
+const tarefa = () =>
+  new Promise<void>((ok) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      canal.port1.close();
+      ok();
+    };
+    canal.port2.postMessage(null);
+  });
+async function avancar(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 8; i++) await tarefa();
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ now: INICIO });
   document.body.innerHTML = `
@@ -79,29 +94,29 @@ describe('the plant detail refresh', () => {
   it('a tick while a refresh is still running is skipped, not queued', async () => {
     await detalheCliente(CLIENTE);
     segurar = true;
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     botaoDe('Tentar atualizar leitura')!.click();
-    await vi.advanceTimersByTimeAsync(0);
+    await avancar(0);
     expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
 
     segurar = false;
     for (const soltar of pendentes.splice(0)) soltar();
-    await vi.advanceTimersByTimeAsync(0);
+    await avancar(0);
     expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     expect(api.leituraTecnico).toHaveBeenCalledTimes(3);
   });
 
   it('leaving the screen stops the timer and drops an answer still on its way', async () => {
     await detalheCliente(CLIENTE);
     segurar = true;
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     const antes = saude().innerHTML;
     abrirFluxo();
     for (const soltar of pendentes.splice(0)) soltar();
-    await vi.advanceTimersByTimeAsync(90_000);
+    await avancar(90_000);
     // Nothing is cancelled in flight; the answers are only dropped.
     expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
     expect(amps.atualizar).toHaveBeenCalledTimes(1);
@@ -115,7 +130,7 @@ describe('the plant detail refresh', () => {
     const mudancas: MutationRecord[] = [];
     const observador = new MutationObserver((m) => mudancas.push(...m));
     observador.observe(saude(), { childList: true, subtree: true, characterData: true });
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
     observador.takeRecords();
     expect(mudancas).toEqual([]);
@@ -123,7 +138,7 @@ describe('the plant detail refresh', () => {
     // A weaker signal rewrites its own line; the state line stays.
     const anterior = [...saude().children];
     api.leituraTecnico.mockImplementationOnce(async () => ({ ...leitura(), wifi_dbm: -80 }));
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     const agora = [...saude().children];
     expect(agora[0]!.getAttribute('aria-label')).toBe('Sinal Wi-Fi: Muito fraco');
     expect([agora[0] === anterior[0], agora[1] === anterior[1]]).toEqual([false, true]);
@@ -136,7 +151,7 @@ describe('the plant detail refresh', () => {
     expect(saude().textContent).toBe(MSG_DETALHE.indisponivel);
     expect(document.getElementById('helio-detalhe-frase')!.textContent).toBe(MSG_DETALHE.falhaLeitura);
     expect(amps.atualizar).toHaveBeenLastCalledWith(null);
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     expect(saude().textContent).toContain('Produzindo');
   });
 
@@ -147,10 +162,10 @@ describe('the plant detail refresh', () => {
     });
     publicar('HelioAPI', { ...api, caixa } as unknown as HelioApi);
     botaoDe('Ver instalação')!.click();
-    await vi.advanceTimersByTimeAsync(0);
+    await avancar(0);
     expect(caixa).toHaveBeenCalledWith('e1', 'AE-2501-0042');
     expect(estado.serie).toBe('AE-2501-0042');
-    await vi.advanceTimersByTimeAsync(60_000);
+    await avancar(60_000);
     expect(api.leituraTecnico).toHaveBeenCalledTimes(1);
   });
 });

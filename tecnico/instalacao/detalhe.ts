@@ -17,6 +17,7 @@ import { entradaSerie } from './entrada';
 import { estado } from './estado';
 import { api } from './inicio';
 import { abrirFluxo, botao, hospedeiro, pararSaude, status } from './shell';
+import { proximaTarefa } from './tarefas';
 
 /** The texts of the detail's failure. */
 export const MSG_DETALHE = {
@@ -112,11 +113,15 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
     try {
       const gateway = api();
       const empresa = estado.empresa ?? '';
+      // Each read and the painting run as tasks of their own: a refresh never holds the page for long.
       leitura = await gateway.leituraTecnico(empresa, cliente.id);
+      await proximaTarefa();
       completa = await gateway.leituraCalibracaoTecnico(empresa, cliente.id);
       if (!vigente()) return;
+      await proximaTarefa();
       amps?.atualizar(completa);
       await leituras.historico(gateway, empresa, cliente, leitura);
+      await proximaTarefa();
     } catch {
       if (!vigente()) return;
       amps?.atualizar(null);

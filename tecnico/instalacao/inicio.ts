@@ -17,6 +17,7 @@ import { estado } from './estado';
 import { ListaJanela } from './lista-janela';
 import { botaoSair } from './sair';
 import { erro, marca, mostrar, pararSaude } from './shell';
+import { depoisDaPintura } from './tarefas';
 import { telasFluxo } from './telas';
 import type { Posicao } from './tipos';
 
@@ -67,11 +68,6 @@ function chavesNoOcio(indice: IndiceClientes): void {
     if (!prepararChaves(indice, () => prazo.timeRemaining())) ocioso(passo);
   };
   ocioso(passo);
-}
-
-/** Runs `fazer` once the browser has painted what is on screen now (the keystroke's own echo). */
-function depoisDaPintura(fazer: () => void): void {
-  requestAnimationFrame(() => setTimeout(fazer, 0));
 }
 
 function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
