@@ -103,9 +103,23 @@ export function indiceClientes(
   anterior?: IndiceClientes,
 ): IndiceClientes {
   const daEmpresa = clientes.filter((c) => c.empresa_id === empresa);
-  const antigos = new Map<unknown, Entrada>();
-  if (anterior?.empresa === empresa) for (const e of anterior.chegada) antigos.set(e.cliente.id, e);
+  const chegada = (anterior?.empresa === empresa ? anterior.chegada : []) as Entrada[];
 
+  // Most loads bring the same clients, with the same texts, in the same order: the same name order.
+  let mesmaLista = anterior?.empresa === empresa && chegada.length === daEmpresa.length;
+  for (let i = 0; mesmaLista && i < daEmpresa.length; i++) {
+    const c = daEmpresa[i]!;
+    mesmaLista = chegada[i]!.cliente.id === c.id && mesmosCampos(chegada[i]!.cliente, c);
+  }
+  if (mesmaLista) {
+    daEmpresa.forEach((c, i) => {
+      chegada[i]!.cliente = c;
+    });
+    return { empresa, clientes: anterior!.clientes, chegada };
+  }
+
+  const antigos = new Map<unknown, Entrada>();
+  for (const e of chegada) antigos.set(e.cliente.id, e);
   const entradas = daEmpresa.map((cliente): Entrada => {
     const velho = antigos.get(cliente.id);
     if (velho && mesmosCampos(velho.cliente, cliente)) {
@@ -117,11 +131,6 @@ export function indiceClientes(
     return { cliente, ordem: -1 };
   });
 
-  // The same clients, with the same texts, in the same order as last time: the same name order.
-  const chegada = anterior?.empresa === empresa ? anterior.chegada : undefined;
-  if (chegada?.length === entradas.length && entradas.every((e, i) => e === chegada[i])) {
-    return { empresa, clientes: anterior!.clientes, chegada: entradas };
-  }
   const nomes = daEmpresa.map((c) => textoDe(c.nome));
   const indices = daEmpresa.map((_, i) => i);
   // Stable: clients with equal names keep the order in which they came.
