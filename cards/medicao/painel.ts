@@ -65,7 +65,13 @@ export function montarPainel(host: Element, demo: boolean, abas: DesenharCorrent
   };
   campo.addEventListener('input', repintar);
 
-  const secao = el('section', { class: 'helio-amps', 'aria-label': 'Amps dos TCs' }, botao, painel);
+  // The button stands in a heading, as a disclosure of a section does: the tab's own heading follows it.
+  const secao = el(
+    'section',
+    { class: 'helio-amps', 'aria-label': 'Amps dos TCs' },
+    el('h2', { class: 'helio-amps-titulo' }, botao),
+    painel,
+  );
   // Escape closes the open panel from anywhere inside it, and the focus goes back to its button.
   secao.addEventListener('keydown', (ev) => {
     if (ev.key !== 'Escape' || painel.hidden) return;

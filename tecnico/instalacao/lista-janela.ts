@@ -18,6 +18,8 @@ export interface OpcoesJanela<T> {
 
 /** Extra room drawn above and below the viewport, px, so that Tab and fast flicks find entries. */
 const FOLGA = 600;
+/** Entries drawn at least. */
+const MINIMO = 20;
 
 /** A windowed list over an `ul` (or `ol`). */
 export class ListaJanela<T> {
@@ -114,12 +116,13 @@ export class ListaJanela<T> {
   private janela(): [number, number] {
     const n = this.itens.length;
     // Not laid out (yet): a first screenful, or what is drawn already.
-    if (!this.visivel()) return this.fim > 0 ? [this.inicio, this.fim] : [0, Math.min(n, 20)];
+    if (!this.visivel()) return this.fim > 0 ? [this.inicio, this.fim] : [0, Math.min(n, MINIMO)];
     const topo = this.lista.getBoundingClientRect().top;
     const de = -topo - FOLGA;
     const ate = -topo + window.innerHeight + FOLGA;
     const inicio = Math.min(this.indiceEm(de), n - 1);
-    const fim = Math.max(inicio + 1, Math.min(n, this.indiceEm(ate) + 1));
+    // Never fewer than a screenful of entries, whatever a passing measurement says.
+    const fim = Math.min(n, Math.max(inicio + MINIMO, this.indiceEm(ate) + 1));
     return [inicio, fim];
   }
 
