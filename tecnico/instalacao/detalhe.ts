@@ -68,15 +68,17 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
     frase.textContent = st.texto;
     frase.dataset.tipo = st.tipo;
     if (typeof cartao.setConfig === 'function') {
-      // The card builds its body per configuration: an unchanged one is not handed again.
+      // The card builds its body per configuration and draws on each snapshot: when neither changed,
+      // nothing is handed again. A new configuration is drawn by the snapshot that follows it.
       const config = configDetalhe(cliente, leitura, st);
+      const instantaneo = instantaneoDetalhe(leitura, st);
       const texto = JSON.stringify(config);
+      const textoInstantaneo = JSON.stringify(instantaneo);
       if (texto !== configAtual) {
         cartao.setConfig(config);
         configAtual = texto;
+        instantaneoAtual = '';
       }
-      const instantaneo = instantaneoDetalhe(leitura, st);
-      const textoInstantaneo = JSON.stringify(instantaneo);
       if (textoInstantaneo !== instantaneoAtual) {
         cartao.hass = instantaneo;
         instantaneoAtual = textoInstantaneo;
