@@ -75,6 +75,22 @@ new PerformanceObserver((l) => { for (const e of l.getEntries()) __eventos.push(
   .observe({ type: 'event', durationThreshold: 16, buffered: true });
 new PerformanceObserver((l) => { for (const e of l.getEntries()) __longas.push({ inicio: e.startTime, duracao: e.duration }); })
   .observe({ type: 'longtask', buffered: true });
+// The gateway's calls, timed, so that the screen's own share of each figure can be told apart.
+globalThis.__gateway = [];
+let __api;
+Object.defineProperty(globalThis, 'HelioAPI', { configurable: true, get: () => __api, set(v) {
+  const w = Object.create(v);
+  for (const nome of ['contexto', 'clientesTecnico', 'leituraTecnico', 'leituraCalibracaoTecnico', 'historico']) {
+    const f = v[nome];
+    if (typeof f !== 'function') continue;
+    Object.defineProperty(w, nome, { value: async (...a) => {
+      const t = performance.now();
+      try { return await f.apply(v, a); } finally { __gateway.push({ inicio: t, ms: performance.now() - t }); }
+    } });
+  }
+  __api = w;
+} });
+globalThis.__gatewayDesde = (t) => __gateway.filter((g) => g.inicio >= t).reduce((s, g) => s + g.ms, 0);
 globalThis.__depoisDaPintura = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(() => ok(performance.now()), 0)));
 new MutationObserver((_m, o) => {
   if (!document.querySelector('#helio-clientes > li')) return;
@@ -82,6 +98,10 @@ new MutationObserver((_m, o) => {
   __depoisDaPintura().then((t) => { globalThis.__primeiraLista = t; });
 }).observe(document, { childList: true, subtree: true });
 `;
+
+interface Medidas {
+  __gatewayDesde(t: number): number;
+}
 
 const p = (valores: number[], q: number) => {
   const v = [...valores].sort((a, b) => a - b);
@@ -139,6 +159,7 @@ async function medir(navegador: Browser, porta: number, n: number): Promise<void
     () => (globalThis as unknown as { __primeiraLista: number }).__primeiraLista,
   );
   const nos = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const gatewayPrimeira = await page.evaluate(() => (globalThis as unknown as Medidas).__gatewayDesde(0));
 
   // Keystrokes: each press (keydown and keyup share an interaction) as long as its slowest entry; a press
   // without any entry took under 16 ms.
@@ -173,6 +194,7 @@ async function medir(navegador: Browser, porta: number, n: number): Promise<void
   await page.waitForFunction(() => !document.querySelector('[aria-busy="true"].helio-detalhe-acao'));
   const refresh = Date.now() - inicioRefresh;
   await page.waitForTimeout(300);
+  const gatewayRefresh = await page.evaluate((t) => (globalThis as unknown as Medidas).__gatewayDesde(t), t0);
   const longas = await page.evaluate(
     (t) =>
       (globalThis as unknown as { __longas: { inicio: number; duracao: number }[] }).__longas
@@ -205,17 +227,21 @@ async function medir(navegador: Browser, porta: number, n: number): Promise<void
       ver();
     });
     const fim = await g.__depoisDaPintura();
-    return { ms: fim - inicio, rolagem: window.scrollY };
+    return {
+      ms: fim - inicio,
+      rolagem: window.scrollY,
+      gateway: (globalThis as unknown as Medidas).__gatewayDesde(inicio),
+    };
   });
 
   console.log(
     [
       `${String(n).padStart(6)} plants (${(registro.length / 1048576).toFixed(1)} MiB stored)`,
-      `first list ${ms(primeira)}`,
+      `first list ${ms(primeira)} (gateway and demo store ${ms(gatewayPrimeira)})`,
       `keystrokes ${duracoes.length}: median ${ms(p(duracoes, 0.5))}, p95 ${ms(p(duracoes, 0.95))}, over 100 ms ${duracoes.filter((d) => d > 100).length}`,
       `DOM nodes ${nos}`,
-      `refresh ${refresh} ms, longest task ${longas.length ? ms(Math.max(...longas)) : 'none over 50 ms'}`,
-      `back to the list ${ms(volta.ms)} (scroll ${rolagem} → ${volta.rolagem})`,
+      `refresh ${refresh} ms (gateway and demo store ${ms(gatewayRefresh)}), longest task ${longas.length ? ms(Math.max(...longas)) : 'none over 50 ms'}`,
+      `back to the list ${ms(volta.ms)} (gateway and demo store ${ms(volta.gateway)}; scroll ${rolagem} → ${volta.rolagem})`,
     ].join(' · '),
   );
   await page.context().close();
@@ -230,7 +256,8 @@ if (!existsSync(join(dist, 'instalacao.js'))) {
       '\n  first list: navigation start to the frame after the first entry entered the page;' +
       '\n  keystrokes: Event Timing (durationThreshold 16 ms), each press as its slowest entry (none: under 16 ms);' +
       '\n  refresh: long tasks (over 50 ms) from "Tentar atualizar leitura" until it is free again;' +
-      '\n  back: press of "← Início" to the frame after the list is shown.',
+      '\n  back: press of "← Início" to the frame after the list is shown;' +
+      '\n  gateway and demo store: time inside the HelioAPI calls of that step (the rest is the screen).',
   );
   const http = createServer(servidor(dist));
   await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));

@@ -67,11 +67,6 @@ export class ListaJanela<T> {
     window.removeEventListener('resize', this.aoRolar);
   }
 
-  /** The entry's `li`, when it is drawn. */
-  elementoDe(item: T): HTMLLIElement | undefined {
-    return this.desenhados.get(item);
-  }
-
   private agendar(): void {
     if (this.agendado || !this.lista.isConnected) return;
     this.agendado = requestAnimationFrame(() => {
