@@ -44,7 +44,8 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
   estiloDetalhe();
 
   const serie = vazio(cliente.serie_caixa) ? null : limitar(textoDe(cliente.serie_caixa));
-  const nome = textoDe(cliente.nome);
+  // A missing name reads as a dash: the heading is never empty.
+  const nome = vazio(cliente.nome) ? '—' : textoDe(cliente.nome);
   const frase = el('p', { id: 'helio-detalhe-frase' });
   const saude = el('div', { id: 'helio-detalhe-saude', 'aria-live': 'polite' });
   const cartao = document.createElement('kova-flow-card') as CartaoFluxo;

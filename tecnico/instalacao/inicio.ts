@@ -195,6 +195,9 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
   titulo.focus({ preventScroll: true });
 }
 
+// A missing value reads as a dash, never as nothing.
+const semValor = (t: string) => (vazio(t) ? '—' : t);
+
 function texto(classe: string, valor: string): HTMLSpanElement {
   const curto = limitar(valor);
   // A cut text keeps its whole value where a person can still read it.
@@ -210,7 +213,7 @@ function entrada(c: Cliente, lembrar: () => void): HTMLButtonElement {
   const b = el(
     'button',
     { type: 'button', class: 'cliente' },
-    el('span', { class: 'linha' }, texto('nome', textoDe(c.nome)), serie),
+    el('span', { class: 'linha' }, texto('nome', semValor(textoDe(c.nome))), serie),
     endereco === '' ? null : texto('endereco', endereco),
   );
   b.addEventListener('click', () => {
