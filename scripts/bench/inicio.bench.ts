@@ -40,7 +40,7 @@ for (const n of TAMANHOS) {
   const palavras = ['m', 'ma', 'mar', 'mari', 'maria', 'mari', 'mar'];
   let k = 0;
   await tempo(`${n} clients: one keystroke of "maria" typed and erased`, 70, () => {
-    indice.ultimo = undefined;
+    indice.recentes = undefined;
     for (let i = 0; i <= k % palavras.length; i++) filtrarIndice(indice, palavras[i]);
     k++;
   });

@@ -108,8 +108,8 @@ describe('the index of one load', () => {
           const indice = indiceClientes(lista as Cliente[], 'e1');
           let busca = '';
           for (const p of passos) {
-            // Mostly one more character, sometimes a whole new text.
-            busca = p.length <= 1 ? busca + p : p;
+            // One character erased, one more typed, or a whole new text.
+            busca = p === '' ? busca.slice(0, -1) : p.length <= 1 ? busca + p : p;
             const ids = filtrarIndice(indice, busca).map((e) => e.cliente);
             expect(ids).toEqual(filtrarClientes(lista as Cliente[], 'e1', busca));
           }
@@ -138,6 +138,12 @@ describe('the index of one load', () => {
     );
     expect(nomes(renomeado.clientes.map((e) => e.cliente))).toEqual(['Bia', 'Caio', 'Zuleica']);
     expect(nomes(filtrarIndice(renomeado, 'zul').map((e) => e.cliente))).toEqual(['Zuleica']);
+  });
+
+  it('a search of hyphens alone is not narrowed further: what follows may match a serial without them', () => {
+    const indice = indiceClientes([cliente('Ana', { inversor_serie: 'GW2' })], 'e1');
+    expect(filtrarIndice(indice, '-')).toEqual([]);
+    expect(nomes(filtrarIndice(indice, '-2').map((e) => e.cliente))).toEqual(['Ana']);
   });
 
   it('two clients with the same id each keep their own keys', () => {

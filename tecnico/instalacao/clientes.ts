@@ -43,20 +43,23 @@ interface Filtro {
   resultado: readonly ClienteIndexado[];
 }
 
-/** The company's clients in name order, and the last search (to narrow it when typing). */
+/** The company's clients in name order, and the last searches (to narrow them when typing). */
 export interface IndiceClientes {
   readonly empresa: string;
   /** In name order. */
   readonly clientes: readonly ClienteIndexado[];
   /** The same entries in the order the clients came. */
   readonly chegada: readonly ClienteIndexado[];
-  ultimo?: Filtro;
+  /** The last searches and their results, newest first. */
+  recentes?: Filtro[];
   porDistancia?: { posicao: string; ordem: readonly ClienteIndexado[] };
 }
 
 type Entrada = { -readonly [K in keyof ClienteIndexado]: ClienteIndexado[K] };
 
 const SEP = '\u0000';
+/** How many searches are remembered per load. */
+const RECENTES = 16;
 
 const mesmosCampos = (a: Cliente, b: Cliente) =>
   a.nome === b.nome &&
@@ -187,19 +190,27 @@ export function filtrarIndice(
   const b = normalizar(busca);
   const s = formaSerie(busca);
   const p = chavePosicao(posicao);
-  const u = indice.ultimo;
-  if (u && u.busca === b && u.posicao === p) return u.resultado;
+  const recentes = (indice.recentes ??= []).filter((f) => f.posicao === p);
+  const igual = recentes.find((f) => f.busca === b);
+  if (igual) return igual.resultado;
   let resultado: readonly ClienteIndexado[];
   if (b === '') resultado = emOrdem(indice, posicao);
   else {
     // Every client that holds the longer text holds the shorter one, except when the shorter one matched
-    // only by its hyphens (its serial form is empty, so it matched no serial).
-    const estreita = u && u.posicao === p && b.includes(u.busca) && (u.serie !== '' || u.busca === '');
-    const base = estreita ? u.resultado : emOrdem(indice, posicao);
+    // only by its hyphens (its serial form is empty, so it matched no serial). The narrowest such result
+    // of the recent searches is the one to narrow further.
+    const base = recentes
+      .filter((f) => b.includes(f.busca) && (f.serie !== '' || f.busca === ''))
+      .reduce<Filtro | undefined>(
+        (m, f) => (!m || f.resultado.length < m.resultado.length ? f : m),
+        undefined,
+      );
     prepararChaves(indice);
-    resultado = base.filter(teste(b, s));
+    resultado = (base?.resultado ?? emOrdem(indice, posicao)).filter(teste(b, s));
   }
-  indice.ultimo = { busca: b, serie: s, posicao: p, resultado };
+  // Erasing a character finds the search it came from among these.
+  indice.recentes.unshift({ busca: b, serie: s, posicao: p, resultado });
+  indice.recentes.length = Math.min(indice.recentes.length, RECENTES);
   return resultado;
 }
 
