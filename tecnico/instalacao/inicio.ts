@@ -38,6 +38,13 @@ const memoria = {
   lista: undefined as ListaJanela<ClienteIndexado> | undefined,
 };
 
+/** Forgets the list, its search and its place: nothing of one sign-in is shown to the next. */
+export function esquecerInicio(): void {
+  memoria.lista?.parar();
+  Object.assign(memoria, { indice: undefined, busca: '', rolagem: 0, lista: undefined });
+  memoria.alturas.clear();
+}
+
 /** The gateway, or a user error when its module did not load. */
 export function api(): HelioApi {
   const a = publicado('HelioAPI');

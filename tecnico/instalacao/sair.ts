@@ -3,7 +3,7 @@
 import { el, porId } from '../../comum/dom';
 import { mensagemTela } from '../../comum/erro';
 import { estado } from './estado';
-import { api, inicio } from './inicio';
+import { api, esquecerInicio, inicio } from './inicio';
 import { hospedeiro, marca, mostrar, pararSaude } from './shell';
 
 /** The texts of the sign-out and of the app's own form. */
@@ -45,6 +45,7 @@ export function botaoSair(statusInicio: HTMLElement): HTMLButtonElement {
       return;
     }
     reiniciarEstado();
+    esquecerInicio();
     pararSaude();
     estado.pararCamera();
     hospedeiro()?.replaceChildren();
