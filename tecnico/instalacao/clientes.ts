@@ -190,7 +190,8 @@ export function filtrarIndice(
   const b = normalizar(busca);
   const s = formaSerie(busca);
   const p = chavePosicao(posicao);
-  const recentes = (indice.recentes ??= []).filter((f) => f.posicao === p);
+  indice.recentes ??= [];
+  const recentes = indice.recentes.filter((f) => f.posicao === p);
   const igual = recentes.find((f) => f.busca === b);
   if (igual) return igual.resultado;
   let resultado: readonly ClienteIndexado[];
