@@ -7,7 +7,12 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import type { Cliente } from '../../comum/registros';
 import { criarClienteDemo } from '../../demo/demo-local';
-import { filtrarClientes, filtrarIndice, indiceClientes } from '../../tecnico/instalacao/clientes';
+import {
+  filtrarClientes,
+  filtrarIndice,
+  indiceClientes,
+  prepararChaves,
+} from '../../tecnico/instalacao/clientes';
 import { caminhoChromium, FLAGS_CHROMIUM } from '../chromium';
 import { BASE, servidor } from '../serve';
 import { tempo } from './comum';
@@ -30,19 +35,20 @@ function clientes(n: number): Cliente[] {
 console.log('home screen search, in Node (no throttling)');
 for (const n of TAMANHOS) {
   const lista = clientes(n);
-  await tempo(`${n} clients: keys made and sorted (once per load)`, 10, () =>
+  await tempo(`${n} clients: sorted by name (once per load, before the first list)`, 10, () =>
     indiceClientes(lista, 'empresa-demo'),
+  );
+  await tempo(`${n} clients: sorted and search keys made (the keys in idle time after it)`, 10, () =>
+    prepararChaves(indiceClientes(lista, 'empresa-demo')),
   );
   const indice = indiceClientes(lista, 'empresa-demo');
   await tempo(`${n} clients: the next load, nothing changed`, 10, () =>
     indiceClientes(lista, 'empresa-demo', indice),
   );
-  const palavras = ['m', 'ma', 'mar', 'mari', 'maria', 'mari', 'mar'];
-  let k = 0;
-  await tempo(`${n} clients: one keystroke of "maria" typed and erased`, 70, () => {
+  const palavras = ['m', 'ma', 'mar', 'mari', 'maria', 'mari', 'mar', 'ma', 'm', ''];
+  await tempo(`${n} clients: "maria" typed and erased (10 searches)`, 50, () => {
     indice.recentes = undefined;
-    for (let i = 0; i <= k % palavras.length; i++) filtrarIndice(indice, palavras[i]);
-    k++;
+    for (const p of palavras) filtrarIndice(indice, p);
   });
   await tempo(`${n} clients: whole search without the index (filtrarClientes)`, 10, () =>
     filtrarClientes(lista, 'empresa-demo', 'maria'),
