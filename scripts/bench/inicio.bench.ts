@@ -35,10 +35,10 @@ function clientes(n: number): Cliente[] {
 console.log('home screen search, in Node (no throttling)');
 for (const n of TAMANHOS) {
   const lista = clientes(n);
-  await tempo(`${n} clients: sorted by name (once per load, before the first list)`, 10, () =>
+  await tempo(`${n} clients: sorted by name (before the first list)`, 10, () =>
     indiceClientes(lista, 'empresa-demo'),
   );
-  await tempo(`${n} clients: sorted and search keys made (the keys in idle time after it)`, 10, () =>
+  await tempo(`${n} clients: sorted, then keyed in idle time`, 10, () =>
     prepararChaves(indiceClientes(lista, 'empresa-demo')),
   );
   const indice = indiceClientes(lista, 'empresa-demo');
