@@ -114,6 +114,8 @@ const p = (valores: number[], q: number) => {
   return v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)] ?? 0;
 };
 const ms = (v: number) => `${v.toFixed(0)} ms`;
+// A press without an Event Timing entry took under the 16 ms threshold.
+const tecla = (v: number) => (v === 0 ? 'under 16 ms' : ms(v));
 
 async function abrir(navegador: Browser, porta: number, registro: string): Promise<Page> {
   const contexto = await navegador.newContext({
@@ -244,7 +246,7 @@ async function medir(navegador: Browser, porta: number, n: number): Promise<void
     [
       `${String(n).padStart(6)} plants (${(registro.length / 1048576).toFixed(1)} MiB stored)`,
       `first list ${ms(primeira)} (gateway and demo store ${ms(gatewayPrimeira)})`,
-      `keystrokes ${duracoes.length}: median ${ms(p(duracoes, 0.5))}, p95 ${ms(p(duracoes, 0.95))}, over 100 ms ${duracoes.filter((d) => d > 100).length}`,
+      `keystrokes ${duracoes.length}: median ${tecla(p(duracoes, 0.5))}, p95 ${tecla(p(duracoes, 0.95))}, over 100 ms ${duracoes.filter((d) => d > 100).length}`,
       `DOM nodes ${nos}`,
       `refresh ${refresh} ms (gateway and demo store ${ms(gatewayRefresh)}), longest task ${longas.length ? ms(Math.max(...longas)) : 'none over 50 ms'}`,
       `back to the list ${ms(volta.ms)} (gateway and demo store ${ms(volta.gateway)}; scroll ${rolagem} → ${volta.rolagem})`,
