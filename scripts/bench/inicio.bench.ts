@@ -145,7 +145,7 @@ async function abrir(navegador: Browser, porta: number, registro: string): Promi
 }
 
 async function digitar(page: Page, texto: string): Promise<number> {
-  for (const tecla of texto) await page.keyboard.press(tecla === ' ' ? 'Space' : tecla, { delay: 40 });
+  for (const letra of texto) await page.keyboard.press(letra === ' ' ? 'Space' : letra, { delay: 40 });
   await page.waitForTimeout(200);
   for (let i = 0; i < texto.length; i++) await page.keyboard.press('Backspace', { delay: 40 });
   await page.waitForTimeout(300);
