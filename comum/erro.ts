@@ -17,7 +17,17 @@ export function mensagemDe(e: unknown): string {
   return typeof e === 'string' ? e : '';
 }
 
+/**
+ * True for a user error, also one raised by another module's bundle (each bundle has its own copy of the
+ * class, so `instanceof` alone misses those).
+ */
+export function ehErroUsuario(e: unknown): e is ErroUsuario {
+  return e instanceof ErroUsuario || (e instanceof Error && e.name === 'ErroUsuario');
+}
+
 /** The message a screen shows: a user error's own text, and the fixed message for anything else. */
 export function mensagemTela(e: unknown): string {
-  return e instanceof ErroUsuario && e.message !== '' ? e.message : MSG_FALHA_INTERNA;
+  return ehErroUsuario(e) && typeof e.message === 'string' && e.message !== ''
+    ? e.message
+    : MSG_FALHA_INTERNA;
 }

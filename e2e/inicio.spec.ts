@@ -18,7 +18,12 @@ test('a bare address turns into ?demo=1 and shows the two demo clients at once',
   await expect(clientes(page).nth(1)).toContainText('Mercado Central (DEMO)');
   await expect(clientes(page).nth(1).locator('.serie')).toHaveText('Sem kit');
   await expect(page.locator('#helio-demo-selo')).toHaveText('Demonstração');
-  await expect(page.getByRole('link', { name: 'Entrar na demonstração com usina vazia' })).toBeVisible();
+  await expect(
+    page.getByRole('link', {
+      name: 'DEMO · Entrar sem cadastro — entrar na demonstração com usina vazia',
+      exact: true,
+    }),
+  ).toBeVisible();
   await fotografar(page, 'inicio-demo');
 });
 
@@ -196,7 +201,7 @@ test('the home screen fits a 360 px phone without sideways scrolling, and the ke
   }
   expect(alcancados).toEqual([
     'Pular para conteúdo',
-    'Entrar na demonstração com usina vazia',
+    'DEMO · Entrar sem cadastro — entrar na demonstração com usina vazia',
     'Sair',
     'Escanear QR',
     'Digitar série',

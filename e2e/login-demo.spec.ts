@@ -8,6 +8,9 @@ test('"Sair" shows the own sign-in form, which returns to the home screen with a
   await page.goto('/app-tecnico/?demo=1');
   await expect(page.locator('#helio-clientes > li')).toHaveCount(2);
   await expect(page.locator('#helio-auth')).toHaveCount(0);
+  // A search of this sign-in is not shown to the next one.
+  await page.getByRole('searchbox', { name: 'Buscar clientes' }).fill('joana');
+  await expect(page.locator('#helio-clientes > li')).toHaveCount(1);
   await page.locator('.cabecalho').getByRole('button', { name: 'Sair' }).click();
 
   await expect(page.getByRole('heading', { level: 1, name: 'Entrar' })).toBeVisible();
@@ -32,6 +35,7 @@ test('"Sair" shows the own sign-in form, which returns to the home screen with a
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
   await expect(page.locator('#helio-clientes > li')).toHaveCount(2);
+  await expect(page.getByRole('searchbox', { name: 'Buscar clientes' })).toHaveValue('');
   await expect(page).toHaveURL(/\?demo=1$/);
 });
 

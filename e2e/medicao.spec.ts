@@ -51,7 +51,7 @@ test('the panel module publishes exactly its two operations, read-only', async (
         alca: Object.keys((window as unknown as { painel: object }).painel),
       };
     }),
-  ).toEqual({ chaves: ['correntes', 'montar'], congelado: true, alca: ['atualizar'] });
+  ).toEqual({ chaves: ['correntes', 'montar'], congelado: true, alca: ['atualizar', 'parar'] });
 });
 
 test('"Amps" opens the panel with dashes and the breaker note, and closes it again', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The accessibility layer: completes what the screens draw (skip link, visible labels, live regions,
 // narrow-screen tables, tab keys, focus recovery) and reapplies itself after every change. It never
 // removes an element, changes a value or handles a submission.
-import { abaAlvo, focarTitulo, perdido } from './acessibilidade/foco';
+import { abaAlvo, focarTitulo, perdido, semFoco } from './acessibilidade/foco';
 import { atualizar } from './acessibilidade/rotulos';
 
 function pularParaConteudo(doc: Document): void {
@@ -28,7 +28,7 @@ function iniciar(doc: Document): void {
   atualizar(doc);
   new MutationObserver(() => {
     atualizar(doc);
-    if (ultimo && perdido(ultimo) && (doc.activeElement === doc.body || doc.activeElement === null)) {
+    if (ultimo && perdido(ultimo) && semFoco(doc)) {
       ultimo = null;
       focarTitulo(doc);
     }
@@ -58,7 +58,8 @@ function iniciar(doc: Document): void {
     const tinhaFoco = doc.activeElement !== null && controle.contains(doc.activeElement);
     // After every other handler of this click has run.
     setTimeout(() => {
-      if (tinhaFoco && perdido(controle)) focarTitulo(doc);
+      // A screen that placed the focus itself keeps it.
+      if (tinhaFoco && perdido(controle) && semFoco(doc)) focarTitulo(doc);
     }, 0);
   });
 }

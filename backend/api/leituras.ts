@@ -39,9 +39,13 @@ const TELEMETRIA: ReadonlySet<string> = new Set<TabelaTelemetria>(['leitura_agor
 
 const dado = (v: string | undefined): v is string => typeof v === 'string' && v !== '';
 
-// A plant's kit, only when the kit really names a plant (a missing id never matches a missing one).
-const kitDa = (kits: readonly Linha[], usina: Linha): Linha | undefined =>
-  kits.find((k) => k.usina_id != null && k.usina_id === usina.id);
+// Each plant's kit, only when the kit really names a plant (a missing id never matches a missing one);
+// the first kit read for a plant wins. One pass over the kits instead of a search per plant.
+function kitsPorUsina(kits: readonly Linha[]): Map<unknown, Linha> {
+  const porUsina = new Map<unknown, Linha>();
+  for (const k of kits) if (k.usina_id != null && !porUsina.has(k.usina_id)) porUsina.set(k.usina_id, k);
+  return porUsina;
+}
 
 /** The read operations of `HelioAPI`, built on the gateway's client. */
 export function leituras(nucleo: NucleoApi): LeiturasApi {
@@ -83,15 +87,17 @@ export function leituras(nucleo: NucleoApi): LeiturasApi {
 
     async clientesTecnico(empresa) {
       const [usinas, kits] = await usinasEKits(empresa);
+      const porUsina = kitsPorUsina(kits);
       return usinas.map((u) => {
-        const serie = kitDa(kits, u)?.serie_caixa;
+        const serie = porUsina.get(u.id)?.serie_caixa;
         return { ...u, serie_caixa: typeof serie === 'string' ? serie : null } as Cliente;
       });
     },
 
     async livres(empresa) {
       const [usinas, kits] = await usinasEKits(empresa);
-      return usinas.filter((u) => !kitDa(kits, u)) as Usina[];
+      const porUsina = kitsPorUsina(kits);
+      return usinas.filter((u) => !porUsina.has(u.id)) as Usina[];
     },
 
     leituraTecnico: (empresa, usina) => leituraAgora(empresa, usina, CAMPOS_LEITURA_TECNICO),

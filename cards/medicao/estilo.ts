@@ -5,6 +5,10 @@ export const CSS_AMPS = `
   gap: 10px;
   margin: 12px 0;
 }
+.helio-amps-titulo {
+  margin: 0;
+  font: inherit;
+}
 .helio-amps-botao {
   width: 100%;
   min-height: 48px;

@@ -75,6 +75,22 @@ describe('amps panel', () => {
     expect([painel.hidden, p.botao.getAttribute('aria-expanded')]).toEqual([true, 'false']);
   });
 
+  it('Escape inside the open panel closes it and gives the focus back to "Amps"', () => {
+    const p = montar();
+    p.botao.click();
+    p.campo.focus();
+    p.campo.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect([p.botao.getAttribute('aria-expanded'), document.activeElement]).toEqual(['false', p.botao]);
+  });
+
+  it('stopping the panel drops the pending expiry, so a screen that went away holds nothing', () => {
+    const p = montar();
+    p.painel.atualizar({ em: em(0), fase_a_a: 5 });
+    expect(vi.getTimerCount()).toBe(1);
+    p.painel.parar();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a reading 89 s old shows its currents and turns to dashes 1001 ms later', () => {
     const p = montar();
     p.painel.atualizar({ em: em(89_000), fase_a_a: 10, fase_b_a: 20.25, fase_c_a: -1 });

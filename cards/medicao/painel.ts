@@ -44,10 +44,11 @@ export function montarPainel(host: Element, demo: boolean, abas: DesenharCorrent
     { type: 'button', class: 'helio-amps-botao', 'aria-expanded': 'false', 'aria-controls': id },
     'Amps',
   );
-  botao.addEventListener('click', () => {
-    painel.hidden = !painel.hidden;
-    botao.setAttribute('aria-expanded', String(!painel.hidden));
-  });
+  const mostrar = (aberto: boolean) => {
+    painel.hidden = !aberto;
+    botao.setAttribute('aria-expanded', String(aberto));
+  };
+  botao.addEventListener('click', () => mostrar(painel.hidden === true));
 
   let leitura: LeituraFases | null = null;
   let expiracao: ReturnType<typeof setTimeout> | undefined;
@@ -64,13 +65,31 @@ export function montarPainel(host: Element, demo: boolean, abas: DesenharCorrent
   };
   campo.addEventListener('input', repintar);
 
-  host.appendChild(el('section', { class: 'helio-amps', 'aria-label': 'Amps dos TCs' }, botao, painel));
+  // The button stands in a heading, as a disclosure of a section does: the tab's own heading follows it.
+  const secao = el(
+    'section',
+    { class: 'helio-amps', 'aria-label': 'Amps dos TCs' },
+    el('h2', { class: 'helio-amps-titulo' }, botao),
+    painel,
+  );
+  // Escape closes the open panel from anywhere inside it, and the focus goes back to its button.
+  secao.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Escape' || painel.hidden) return;
+    ev.preventDefault();
+    mostrar(false);
+    botao.focus();
+  });
+  host.appendChild(secao);
   repintar();
+
+  const pararExpiracao = () => {
+    clearTimeout(expiracao);
+    expiracao = undefined;
+  };
 
   return {
     atualizar(nova?: LeituraFases | null): void {
-      clearTimeout(expiracao);
-      expiracao = undefined;
+      pararExpiracao();
       leitura = nova ?? null;
       repintar();
       if (!leitura) return;
@@ -83,5 +102,6 @@ export function montarPainel(host: Element, demo: boolean, abas: DesenharCorrent
         }, resta);
       }
     },
+    parar: pararExpiracao,
   };
 }

@@ -15,6 +15,8 @@ export interface CorrentesFase {
 export interface PainelAmps {
   /** Shows a live reading (or none); its currents turn into dashes when it stops being recent. */
   atualizar(leitura?: LeituraFases | null): void;
+  /** Drops the held reading's expiry: the screen that showed the panel has gone. */
+  parar(): void;
 }
 
 /** The published `HelioMedicaoTecnico`. */

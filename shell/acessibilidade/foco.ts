@@ -5,6 +5,15 @@ export function perdido(el: Element): boolean {
   return !el.isConnected || el.closest('[hidden], .hidden') !== null;
 }
 
+/**
+ * True when nothing usable holds the focus: the body, or an element that was just hidden or removed (the
+ * browser moves the focus away from such an element only at its next rendering, after the observers).
+ */
+export function semFoco(doc: Document): boolean {
+  const ativo = doc.activeElement;
+  return ativo === null || ativo === doc.body || perdido(ativo);
+}
+
 /** Moves the focus to the first displayed first- or second-level heading; false when there is none. */
 export function focarTitulo(doc: Document): boolean {
   const titulo = Array.from(doc.querySelectorAll<HTMLElement>('h1, h2')).find(

@@ -109,6 +109,14 @@ describe('textosPainel', () => {
     expect(painel(q).fases[0]).toEqual({ texto, marca });
   });
 
+  it('an address with thousands of factors gives a phase line of bounded length', () => {
+    const linha = painel(`?demo=1&desligado=1&fp1=${Array(5000).fill('0.5').join(',')}`).fases[0]!.texto;
+    expect(linha.length).toBeLessThan(300);
+    expect(linha).toMatch(
+      /^CT 1 · esperado L1 · FP \[0\.5; 0\.5; .*…\] — fase inconclusiva; repetir com carga resistiva$/,
+    );
+  });
+
   it('the hardware line is pending when phases are allowed and an error when they are not', () => {
     expect(painel('?demo=1').hardware.marca).toBe('pendente');
     expect(painel('?demo=1&medidor=194t&fases=1').hardware.marca).toBe('pendente');

@@ -1,4 +1,5 @@
 // The lines of the demo calibration panel for a scenario's outcome, each with its mark. Pure.
+import { limitar } from '../../comum/texto';
 import type { AvaliacaoCenario } from './tipos';
 
 /** How a line is marked. */
@@ -69,7 +70,8 @@ function fase(av: AvaliacaoCenario, i: number): LinhaPainel {
   else if (c.fase !== i - 1)
     motivo = `está na fase L${c.fase + 1}, esperado L${i}; conferir ligação/mapeamento`;
   else motivo = 'fase correta (simulada)';
-  const fp = c.fp.map((f) => (f === null ? '' : simples(f))).join('; ');
+  // An address can carry any number of factors: the line shows a capped list.
+  const fp = limitar(c.fp.map((f) => (f === null ? '' : simples(f))).join('; '));
   return { texto: `CT ${i} · esperado L${i} · FP [${fp}] — ${motivo}`, marca: c.faseOK ? 'ok' : 'pendente' };
 }
 

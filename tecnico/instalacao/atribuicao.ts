@@ -1,7 +1,7 @@
 // From a kit serial to an installation: the kit look-up that resumes an attributed kit or offers the
 // free plants, and the confirmation that attributes the kit.
 import { el } from '../../comum/dom';
-import { ErroUsuario, mensagemDe } from '../../comum/erro';
+import { ErroUsuario, mensagemTela } from '../../comum/erro';
 import type { Usina } from '../../comum/registros';
 import { vazio } from '../../comum/texto';
 import { escolherUsina } from './atribuicao-escolha';
@@ -80,7 +80,7 @@ export function confirmar(): void {
       instalacao = await api().atribuir(estado.serie, usina.id);
     } catch (e) {
       // Written as it is, not as the offline text: the backend may have recorded the attribution.
-      status().textContent = mensagemDe(e) + MSG_ATRIBUICAO.consulte;
+      status().textContent = mensagemTela(e) + MSG_ATRIBUICAO.consulte;
       // Checking the link is now the safe next step, so it takes the highlight.
       atribuir.classList.remove('primario');
       botao('Consultar vínculo e retomar', listar).classList.add('primario');

@@ -32,6 +32,7 @@ export function ctsConferidos(agora: number): boolean {
 export function montarCTs(): void {
   const host = hospedeiro();
   const painel = publicado('HelioMedicaoTecnico')?.montar(host);
+  estado.pararAmps = () => painel?.parar?.();
   const inversor = el('input', { type: 'checkbox', id: 'helio-ct-inversor' });
   const medidor = el(
     'select',

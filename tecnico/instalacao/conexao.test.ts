@@ -20,7 +20,7 @@ let api: {
   leituraCalibracaoTecnico: ReturnType<typeof vi.fn>;
   conferir: ReturnType<typeof vi.fn>;
 };
-const painel = { atualizar: vi.fn() };
+const painel = { atualizar: vi.fn(), parar: vi.fn() };
 
 function leitura(extra: Partial<LeituraAgora> = {}): LeituraAgora {
   return {

@@ -1,6 +1,7 @@
 // What the plant detail hands its flow card: the configuration and the entity snapshot made from the
 // live reading and its status. Pure.
 import type { Cliente, LeituraAgora } from '../../comum/registros';
+import { vazio } from '../../comum/texto';
 import type { StatusSaude } from './detalhe-saude';
 
 /** One entity of the page's own snapshot. */
@@ -43,7 +44,7 @@ export function configDetalhe(
   const normal = status.tipo === 'normal';
   const bateria =
     cliente.tem_bateria === true ||
-    (presente(cliente.bateria_serie) && String(cliente.bateria_serie).trim() !== '') ||
+    !vazio(cliente.bateria_serie) ||
     presente(leitura?.bateria_w) ||
     presente(leitura?.bateria_pct);
   return {

@@ -19,12 +19,12 @@ const REGRAS = `
 }
 @keyframes helio-detalhe-gira { to { transform: rotate(360deg); } }
 #helio-detalhe-saude .helio-saude-barras { display: inline-flex; align-items: flex-end; gap: 3px; height: 20px; flex: none; }
-#helio-detalhe-saude .barra { width: 6px; border-radius: 2px; background: var(--borda); }
+#helio-detalhe-saude .barra { width: 8px; border-radius: 2px; border: 2px solid #6b7f93; background: transparent; }
 #helio-detalhe-saude .barra:nth-child(1) { height: 25%; }
 #helio-detalhe-saude .barra:nth-child(2) { height: 50%; }
 #helio-detalhe-saude .barra:nth-child(3) { height: 75%; }
 #helio-detalhe-saude .barra:nth-child(4) { height: 100%; }
-#helio-detalhe-saude .barra.acesa { background: var(--ok); }
+#helio-detalhe-saude .barra.acesa { background: var(--ok); border-color: var(--ok); }
 #helio-detalhe-saude .helio-saude-ponto {
   flex: none; width: 14px; height: 14px; border-radius: 50%; border: 2px solid var(--mudo); margin-inline: 3px;
 }

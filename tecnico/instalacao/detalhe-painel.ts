@@ -19,11 +19,29 @@ export interface QuadroSaude {
 
 const NIVEIS = 4;
 
-/** Replaces the panel's content by one plain line ("Sem kit", "Consultando estado…", …). */
+/**
+ * Puts these lines in the panel, touching only the lines that differ from what it shows: the panel is a
+ * live region, and a line written again is read out again.
+ */
+function aplicar(painel: HTMLElement, linhas: HTMLElement[], ocupado: boolean): void {
+  if (painel.getAttribute('aria-busy') !== String(ocupado)) painel.setAttribute('aria-busy', String(ocupado));
+  const atuais = painel.children;
+  if (atuais.length !== linhas.length) {
+    painel.replaceChildren(...linhas);
+    return;
+  }
+  linhas.forEach((linha, i) => {
+    const atual = atuais[i]!;
+    if (!atual.isEqualNode(linha)) atual.replaceWith(linha);
+  });
+}
+
+/** Shows one plain line in the panel ("Sem kit", "Consultando estado…", …). */
 export function saudeTexto(painel: HTMLElement, texto: string, ocupado = false): void {
-  painel.setAttribute('aria-busy', String(ocupado));
-  painel.replaceChildren(
-    el('p', { class: ocupado ? 'helio-saude-linha consultando' : 'helio-saude-linha' }, texto),
+  aplicar(
+    painel,
+    [el('p', { class: ocupado ? 'helio-saude-linha consultando' : 'helio-saude-linha' }, texto)],
+    ocupado,
   );
 }
 
@@ -62,6 +80,5 @@ export function saudeKit(painel: HTMLElement, q: QuadroSaude, formatos: Formatos
     { class: 'helio-saude-linha helio-saude-comunicacao mudo' },
     textoComunicacao(q.com, q.agora, q.serie, formatos),
   );
-  painel.setAttribute('aria-busy', 'false');
-  painel.replaceChildren(sinal, estadoKit, comunicacao);
+  aplicar(painel, [sinal, estadoKit, comunicacao], false);
 }

@@ -1,6 +1,7 @@
 // The kit's health on the plant detail: producing or not, the Wi-Fi signal level and the last
 // communication line. Pure; the current time is an argument.
 import type { Cliente, LeituraAgora } from '../../comum/registros';
+import { vazio } from '../../comum/texto';
 
 /** The health rule's constants. */
 export const SAUDE_CONFIG = Object.freeze({
@@ -39,7 +40,7 @@ export type LeituraSaude = Pick<Partial<LeituraAgora>, 'em' | 'solar_w' | 'wifi_
 
 const numero = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-const temTexto = (v: unknown): boolean => v !== null && v !== undefined && String(v).trim() !== '';
+const temTexto = (v: unknown): boolean => !vazio(v);
 
 /** The signal level of a Wi-Fi strength in dBm; 0 when it is not a number. */
 export function nivelSinal(dbm: unknown): number {

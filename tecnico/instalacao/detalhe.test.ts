@@ -27,13 +27,28 @@ let api: {
   leituraCalibracaoTecnico: ReturnType<typeof vi.fn>;
   historico: ReturnType<typeof vi.fn>;
 };
-const amps = { atualizar: vi.fn() };
+const amps = { atualizar: vi.fn(), parar: vi.fn() };
 
 const botaoDe = (texto: string) =>
   [...document.querySelectorAll('button')].find((b) => b.textContent === texto) as
     | HTMLButtonElement
     | undefined;
 const saude = () => document.getElementById('helio-detalhe-saude')!;
+
+// A refresh gives the page back between its steps (in tasks that are not timers): let those run too.
+const tarefa = () =>
+  new Promise<void>((ok) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      canal.port1.close();
+      ok();
+    };
+    canal.port2.postMessage(null);
+  });
+async function avancar(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 8; i++) await tarefa();
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: INICIO });
@@ -54,6 +69,7 @@ beforeEach(() => {
     historico: vi.fn(async () => []),
   };
   amps.atualizar.mockReset();
+  amps.parar.mockReset();
   publicar('HelioAPI', api as unknown as HelioApi);
   publicar('HelioLeitura', criarHelioLeitura());
   publicar('HelioMedicaoTecnico', { correntes: () => ({ a: null, b: null, c: null }), montar: () => amps });
@@ -78,33 +94,55 @@ describe('the plant detail refresh', () => {
   it('a tick while a refresh is still running is skipped, not queued', async () => {
     await detalheCliente(CLIENTE);
     segurar = true;
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     botaoDe('Tentar atualizar leitura')!.click();
-    await vi.advanceTimersByTimeAsync(0);
+    await avancar(0);
     expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
 
     segurar = false;
     for (const soltar of pendentes.splice(0)) soltar();
-    await vi.advanceTimersByTimeAsync(0);
+    await avancar(0);
     expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     expect(api.leituraTecnico).toHaveBeenCalledTimes(3);
   });
 
   it('leaving the screen stops the timer and drops an answer still on its way', async () => {
     await detalheCliente(CLIENTE);
     segurar = true;
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     const antes = saude().innerHTML;
     abrirFluxo();
     for (const soltar of pendentes.splice(0)) soltar();
-    await vi.advanceTimersByTimeAsync(90_000);
+    await avancar(90_000);
     // Nothing is cancelled in flight; the answers are only dropped.
     expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
     expect(amps.atualizar).toHaveBeenCalledTimes(1);
     expect(saude().innerHTML).toBe(antes);
+    // The amps panel's expiry goes with the screen.
+    expect(amps.parar).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refresh that reads the same leaves the health lines as they are, so nothing is read out again', async () => {
+    await detalheCliente(CLIENTE);
+    const mudancas: MutationRecord[] = [];
+    const observador = new MutationObserver((m) => mudancas.push(...m));
+    observador.observe(saude(), { childList: true, subtree: true, characterData: true });
+    await avancar(30_000);
+    expect(api.leituraTecnico).toHaveBeenCalledTimes(2);
+    observador.takeRecords();
+    expect(mudancas).toEqual([]);
+
+    // A weaker signal rewrites its own line; the state line stays.
+    const anterior = [...saude().children];
+    api.leituraTecnico.mockImplementationOnce(async () => ({ ...leitura(), wifi_dbm: -80 }));
+    await avancar(30_000);
+    const agora = [...saude().children];
+    expect(agora[0]!.getAttribute('aria-label')).toBe('Sinal Wi-Fi: Muito fraco');
+    expect([agora[0] === anterior[0], agora[1] === anterior[1]]).toEqual([false, true]);
+    observador.disconnect();
   });
 
   it('a failed read shows the failure, empties the amps panel, and the next tick tries again', async () => {
@@ -113,7 +151,7 @@ describe('the plant detail refresh', () => {
     expect(saude().textContent).toBe(MSG_DETALHE.indisponivel);
     expect(document.getElementById('helio-detalhe-frase')!.textContent).toBe(MSG_DETALHE.falhaLeitura);
     expect(amps.atualizar).toHaveBeenLastCalledWith(null);
-    await vi.advanceTimersByTimeAsync(30_000);
+    await avancar(30_000);
     expect(saude().textContent).toContain('Produzindo');
   });
 
@@ -124,10 +162,10 @@ describe('the plant detail refresh', () => {
     });
     publicar('HelioAPI', { ...api, caixa } as unknown as HelioApi);
     botaoDe('Ver instalação')!.click();
-    await vi.advanceTimersByTimeAsync(0);
+    await avancar(0);
     expect(caixa).toHaveBeenCalledWith('e1', 'AE-2501-0042');
     expect(estado.serie).toBe('AE-2501-0042');
-    await vi.advanceTimersByTimeAsync(60_000);
+    await avancar(60_000);
     expect(api.leituraTecnico).toHaveBeenCalledTimes(1);
   });
 });

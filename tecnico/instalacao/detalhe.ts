@@ -7,7 +7,7 @@ import { el } from '../../comum/dom';
 import { ErroUsuario } from '../../comum/erro';
 import { publicado } from '../../comum/globais';
 import type { Cliente, LeituraAgora } from '../../comum/registros';
-import { vazio } from '../../comum/texto';
+import { limitar, textoDe, vazio } from '../../comum/texto';
 import { listar } from './atribuicao';
 import { configDetalhe, instantaneoDetalhe } from './detalhe-cartao';
 import { estiloDetalhe } from './detalhe-estilo';
@@ -17,6 +17,7 @@ import { entradaSerie } from './entrada';
 import { estado } from './estado';
 import { api } from './inicio';
 import { abrirFluxo, botao, hospedeiro, pararSaude, status } from './shell';
+import { proximaTarefa } from './tarefas';
 
 /** The texts of the detail's failure. */
 export const MSG_DETALHE = {
@@ -42,7 +43,9 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
   estado.selecionada = cliente;
   estiloDetalhe();
 
-  const serie = vazio(cliente.serie_caixa) ? null : String(cliente.serie_caixa);
+  const serie = vazio(cliente.serie_caixa) ? null : limitar(textoDe(cliente.serie_caixa));
+  // A missing name reads as a dash: the heading is never empty.
+  const nome = vazio(cliente.nome) ? '—' : textoDe(cliente.nome);
   const frase = el('p', { id: 'helio-detalhe-frase' });
   const saude = el('div', { id: 'helio-detalhe-saude', 'aria-live': 'polite' });
   const cartao = document.createElement('kova-flow-card') as CartaoFluxo;
@@ -50,19 +53,37 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
   cartao.setAttribute('role', 'group');
   cartao.setAttribute('aria-label', 'Fluxo de energia da usina');
   const host = hospedeiro();
-  host.replaceChildren(el('h1', {}, String(cliente.nome ?? '')), frase, saude, cartao, status());
+  const titulo = el('h1', { title: limitar(nome) === nome ? null : nome }, limitar(nome));
+  host.replaceChildren(titulo, frase, saude, cartao, status());
   const amps: PainelAmps | undefined = publicado('HelioMedicaoTecnico')?.montar(host);
+  // Its expiry timer goes with the screen.
+  estado.pararAmps = () => amps?.parar?.();
 
   const versao = estado.saudeVersao;
   const vigente = () => estado.saudeVersao === versao;
 
+  let configAtual = '';
+  let instantaneoAtual = '';
   const pintarCartao = (leitura: Leitura) => {
     const st = leituras.estado(cliente, leitura, null, Date.now());
     frase.textContent = st.texto;
     frase.dataset.tipo = st.tipo;
     if (typeof cartao.setConfig === 'function') {
-      cartao.setConfig(configDetalhe(cliente, leitura, st));
-      cartao.hass = instantaneoDetalhe(leitura, st);
+      // The card builds its body per configuration and draws on each snapshot: when neither changed,
+      // nothing is handed again. A new configuration is drawn by the snapshot that follows it.
+      const config = configDetalhe(cliente, leitura, st);
+      const instantaneo = instantaneoDetalhe(leitura, st);
+      const texto = JSON.stringify(config);
+      const textoInstantaneo = JSON.stringify(instantaneo);
+      if (texto !== configAtual) {
+        cartao.setConfig(config);
+        configAtual = texto;
+        instantaneoAtual = '';
+      }
+      if (textoInstantaneo !== instantaneoAtual) {
+        cartao.hass = instantaneo;
+        instantaneoAtual = textoInstantaneo;
+      }
     }
     return st;
   };
@@ -95,11 +116,15 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
     try {
       const gateway = api();
       const empresa = estado.empresa ?? '';
+      // Each read and the painting run as tasks of their own: a refresh never holds the page for long.
       leitura = await gateway.leituraTecnico(empresa, cliente.id);
+      await proximaTarefa();
       completa = await gateway.leituraCalibracaoTecnico(empresa, cliente.id);
       if (!vigente()) return;
+      await proximaTarefa();
       amps?.atualizar(completa);
       await leituras.historico(gateway, empresa, cliente, leitura);
+      await proximaTarefa();
     } catch {
       if (!vigente()) return;
       amps?.atualizar(null);

@@ -1,6 +1,6 @@
 // Kit entry: the serial read from the kit's QR code with the rear camera, or typed, and its check.
 import { el, porId } from '../../comum/dom';
-import { ErroUsuario, mensagemDe } from '../../comum/erro';
+import { ErroUsuario, mensagemTela } from '../../comum/erro';
 import { listar } from './atribuicao';
 import { LeitorQR } from './entrada-camera';
 import { estiloEntrada } from './entrada-estilo';
@@ -62,7 +62,7 @@ export async function entradaSerie(camera: boolean): Promise<void> {
       try {
         await conferirSerie(texto, leitor, () => leitor.ativo);
       } catch (e) {
-        if (leitor.ativo) status().textContent = mensagemDe(e);
+        if (leitor.ativo) status().textContent = mensagemTela(e);
         else erro(e);
       }
     },

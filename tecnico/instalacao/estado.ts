@@ -20,6 +20,8 @@ export interface EstadoApp {
   saudeVersao: number;
   /** Stops the camera of the QR screen now open; does nothing when none is open. */
   pararCamera: () => void;
+  /** Stops the amps panel of the screen now open (its expiry timer); does nothing when none is open. */
+  pararAmps: () => void;
   leituraBase: LeituraAgora | null;
   ultimaLeitura: LeituraAgora | null;
   calibradaReal: boolean;
@@ -38,6 +40,7 @@ export const estado: EstadoApp = {
   saudeTimer: null,
   saudeVersao: 0,
   pararCamera: () => {},
+  pararAmps: () => {},
   leituraBase: null,
   ultimaLeitura: null,
   calibradaReal: false,

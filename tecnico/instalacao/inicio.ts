@@ -5,11 +5,19 @@ import { el, porId } from '../../comum/dom';
 import { ErroUsuario } from '../../comum/erro';
 import { publicado } from '../../comum/globais';
 import type { Cliente, Equipe } from '../../comum/registros';
-import { vazio } from '../../comum/texto';
-import { filtrarClientes } from './clientes';
+import { limitar, textoDe, vazio } from '../../comum/texto';
+import {
+  type ClienteIndexado,
+  filtrarIndice,
+  type IndiceClientes,
+  indiceClientes,
+  prepararChaves,
+} from './clientes';
 import { estado } from './estado';
+import { ListaJanela } from './lista-janela';
 import { botaoSair } from './sair';
 import { erro, marca, mostrar, pararSaude } from './shell';
+import { depoisDaPintura } from './tarefas';
 import { telasFluxo } from './telas';
 import type { Posicao } from './tipos';
 
@@ -20,6 +28,22 @@ const MSG = {
   ordenado: 'Mais próximos primeiro. Clientes sem coordenadas ficam ao final.',
   semLocalizacao: 'Localização indisponível. Permita o GPS ou busque pelo endereço.',
 } as const;
+
+/** What the home screen keeps between its loads, so that coming back finds the list as it was left. */
+const memoria = {
+  indice: undefined as IndiceClientes | undefined,
+  busca: '',
+  rolagem: 0,
+  alturas: new Map<string, number>(),
+  lista: undefined as ListaJanela<ClienteIndexado> | undefined,
+};
+
+/** Forgets the list, its search and its place: nothing of one sign-in is shown to the next. */
+export function esquecerInicio(): void {
+  memoria.lista?.parar();
+  Object.assign(memoria, { indice: undefined, busca: '', rolagem: 0, lista: undefined });
+  memoria.alturas.clear();
+}
 
 /** The gateway, or a user error when its module did not load. */
 export function api(): HelioApi {
@@ -39,10 +63,33 @@ export async function inicio(): Promise<void> {
   desenhar(contexto, clientes, gateway.demo);
 }
 
+const chave = (e: ClienteIndexado) => textoDe(e.cliente.id) || `#${e.ordem}`;
+
+/** Makes the search keys in idle time, a slice at a time, while this index is the home screen's. */
+function chavesNoOcio(indice: IndiceClientes): void {
+  const ocioso =
+    globalThis.requestIdleCallback ??
+    ((f: IdleRequestCallback) => setTimeout(() => f({ didTimeout: false, timeRemaining: () => 8 }), 50));
+  const passo: IdleRequestCallback = (prazo) => {
+    if (memoria.indice !== indice) return;
+    if (!prepararChaves(indice, () => prazo.timeRemaining())) ocioso(passo);
+  };
+  ocioso(passo);
+}
+
 function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
+  const fluxo = porId('fluxo');
+  const voltando = fluxo?.hidden === false;
+  const foco = document.activeElement;
+  const focoNoFluxo = foco !== null && foco !== document.body && fluxo?.contains(foco) === true;
   mostrar(['telas'], ['fluxo', 'calibracao', 'cenarios']);
   estado.selecionada = null;
-  const empresa = contexto.empresa_id;
+  const indice = indiceClientes(clientes, textoDe(contexto.empresa_id), memoria.indice);
+  if (memoria.indice?.empresa !== indice.empresa) {
+    memoria.busca = '';
+    memoria.rolagem = 0;
+  }
+  memoria.indice = indice;
   let posicao: Posicao | null = null;
 
   const busca = el('input', {
@@ -53,7 +100,8 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
     autocomplete: 'off',
     enterkeyhint: 'search',
   });
-  const lista = el('ul', { class: 'clientes', id: 'helio-clientes', 'aria-label': 'Clientes' });
+  busca.value = memoria.busca;
+  const ul = el('ul', { class: 'clientes', id: 'helio-clientes', 'aria-label': 'Clientes' });
   const statusInicio = el('p', {
     class: 'status',
     id: 'inicio-status',
@@ -61,13 +109,32 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
     'aria-live': 'polite',
   });
 
-  const redesenharLista = () => {
-    const visiveis = filtrarClientes(clientes, empresa, busca.value, posicao);
-    lista.replaceChildren(
-      ...(visiveis.length ? visiveis.map(entrada) : [el('li', { class: 'vazio' }, MSG.nenhum)]),
-    );
+  memoria.lista?.parar();
+  const lista = new ListaJanela<ClienteIndexado>(ul, {
+    chave,
+    desenhar: (e) => entrada(e.cliente, lembrar),
+    vazio: () => el('li', { class: 'vazio' }, MSG.nenhum),
+    alturas: memoria.alturas,
+    estimada: 76,
+  });
+  memoria.lista = lista;
+  const redesenharLista = () => lista.definir(filtrarIndice(indice, busca.value, posicao));
+  const lembrar = () => {
+    memoria.rolagem = window.scrollY;
   };
-  busca.addEventListener('input', redesenharLista);
+
+  // Typing is never held up by the list: the keystroke paints first, the list follows, and a burst of
+  // keystrokes draws the list once.
+  let pendente = false;
+  busca.addEventListener('input', () => {
+    memoria.busca = busca.value;
+    if (pendente) return;
+    pendente = true;
+    depoisDaPintura(() => {
+      pendente = false;
+      if (ul.isConnected) redesenharLista();
+    });
+  });
 
   const ordenar = el('button', { type: 'button' }, 'Ordenar por distância');
   ordenar.addEventListener('click', () => {
@@ -93,42 +160,74 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
   if (demo) ferramentas.append(botaoCenarios());
 
   const escanear = el('button', { type: 'button', class: 'primario' }, 'Escanear QR');
-  escanear.addEventListener('click', () => telasFluxo.entradaSerie(true).catch(erro));
+  escanear.addEventListener('click', () => {
+    lembrar();
+    telasFluxo.entradaSerie(true).catch(erro);
+  });
   const digitar = el('button', { type: 'button' }, 'Digitar série');
-  digitar.addEventListener('click', () => telasFluxo.entradaSerie(false).catch(erro));
+  digitar.addEventListener('click', () => {
+    lembrar();
+    telasFluxo.entradaSerie(false).catch(erro);
+  });
 
-  const identidade = vazio(contexto.nome) ? 'Técnico · empresa' : String(contexto.nome);
+  const nome = textoDe(contexto.nome);
+  const identidade = vazio(nome) ? 'Técnico · empresa' : limitar(nome);
+  const titulo = el('h1', {}, 'Início');
   porId('telas')!.replaceChildren(
     el(
       'header',
       { class: 'cabecalho' },
       marca(),
-      el('span', { class: 'identidade' }, identidade),
+      el('span', { class: 'identidade', title: identidade === nome ? null : nome }, identidade),
       botaoSair(statusInicio),
     ),
-    el('h1', {}, 'Início'),
+    titulo,
     el('div', { class: 'acoes' }, escanear, digitar),
     el('h2', {}, 'Clientes'),
     busca,
-    lista,
+    ul,
     statusInicio,
     ferramentas,
   );
   redesenharLista();
+  chavesNoOcio(indice);
+
+  if (!voltando) return;
+  // Back from a flow screen: the list where it was left.
+  window.scrollTo(0, memoria.rolagem);
+  lista.atualizar();
+  if (!focoNoFluxo) return;
+  // The new screen's heading takes the focus, without undoing the scroll.
+  titulo.setAttribute('tabindex', '-1');
+  titulo.focus({ preventScroll: true });
 }
 
-function entrada(c: Cliente): HTMLLIElement {
-  const serie = vazio(c.serie_caixa)
+// A missing value reads as a dash, never as nothing.
+const semValor = (t: string) => (vazio(t) ? '—' : t);
+
+function texto(classe: string, valor: string): HTMLSpanElement {
+  const curto = limitar(valor);
+  // A cut text keeps its whole value where a person can still read it.
+  return el('span', { class: classe, title: curto === valor ? null : valor }, curto);
+}
+
+function entrada(c: Cliente, lembrar: () => void): HTMLButtonElement {
+  const serieCaixa = textoDe(c.serie_caixa);
+  const endereco = textoDe(c.endereco).trim();
+  const serie = vazio(serieCaixa)
     ? el('span', { class: 'serie mudo' }, 'Sem kit')
-    : el('span', { class: 'serie' }, String(c.serie_caixa));
+    : texto('serie', serieCaixa);
   const b = el(
     'button',
     { type: 'button', class: 'cliente' },
-    el('span', { class: 'linha' }, el('span', { class: 'nome' }, String(c.nome ?? '')), serie),
-    vazio(c.endereco) ? null : el('span', { class: 'endereco' }, String(c.endereco).trim()),
+    el('span', { class: 'linha' }, texto('nome', semValor(textoDe(c.nome))), serie),
+    endereco === '' ? null : texto('endereco', endereco),
   );
-  b.addEventListener('click', () => telasFluxo.detalheCliente(c).catch(erro));
-  return el('li', {}, b);
+  b.addEventListener('click', () => {
+    lembrar();
+    telasFluxo.detalheCliente(c).catch(erro);
+  });
+  return b;
 }
 
 function botaoCenarios(): HTMLButtonElement {
@@ -137,11 +236,26 @@ function botaoCenarios(): HTMLButtonElement {
     { type: 'button', class: 'discreto', 'aria-controls': 'cenarios', 'aria-expanded': 'false' },
     'Cenários',
   );
-  b.addEventListener('click', () => {
-    const nav = porId('cenarios');
-    if (!nav) return;
-    nav.hidden = !nav.hidden;
-    b.setAttribute('aria-expanded', String(!nav.hidden));
-  });
+  b.addEventListener('click', () => alternarCenarios(b));
   return b;
+}
+
+function alternarCenarios(b: HTMLButtonElement, abrir?: boolean): void {
+  const nav = porId('cenarios');
+  if (!nav) return;
+  nav.hidden = !(abrir ?? nav.hidden);
+  b.setAttribute('aria-expanded', String(!nav.hidden));
+}
+
+// Escape closes the open scenario navigation and gives the focus back to its button.
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Escape' || ev.defaultPrevented) return;
+    const nav = porId('cenarios');
+    const b = document.querySelector<HTMLButtonElement>('button[aria-controls="cenarios"]');
+    if (!nav || nav.hidden || !b) return;
+    const dentro = nav.contains(document.activeElement);
+    alternarCenarios(b, false);
+    if (dentro || document.activeElement === document.body) b.focus();
+  });
 }

@@ -1,9 +1,9 @@
 // Sign-out from the home screen, and the app's own sign-in form that follows it. Outside demo mode the
 // sign-in box reloads the page on the sign-out event, so there this form shows only until that reload.
 import { el, porId } from '../../comum/dom';
-import { mensagemDe } from '../../comum/erro';
+import { mensagemTela } from '../../comum/erro';
 import { estado } from './estado';
-import { api, inicio } from './inicio';
+import { api, esquecerInicio, inicio } from './inicio';
 import { hospedeiro, marca, mostrar, pararSaude } from './shell';
 
 /** The texts of the sign-out and of the app's own form. */
@@ -19,7 +19,7 @@ export const TEXTOS_ENTRAR = {
 
 /** What the form's alert shows for a failure: a backend that is not configured reads as unavailable. */
 export function textoFalhaEntrar(e: unknown): string {
-  const msg = mensagemDe(e);
+  const msg = mensagemTela(e);
   return msg.startsWith('Login real pendente') ? TEXTOS_ENTRAR.indisponivel : msg;
 }
 
@@ -40,11 +40,12 @@ export function botaoSair(statusInicio: HTMLElement): HTMLButtonElement {
     try {
       await api().sair();
     } catch (e) {
-      statusInicio.textContent = mensagemDe(e);
+      statusInicio.textContent = mensagemTela(e);
       b.disabled = false;
       return;
     }
     reiniciarEstado();
+    esquecerInicio();
     pararSaude();
     estado.pararCamera();
     hospedeiro()?.replaceChildren();

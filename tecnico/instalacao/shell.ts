@@ -1,7 +1,7 @@
 // The app shell: the one status line, the one-action rule for flow buttons, and the switch between the
 // home screen and the flow.
 import { el, porId } from '../../comum/dom';
-import { mensagemDe } from '../../comum/erro';
+import { mensagemTela } from '../../comum/erro';
 import { estado } from './estado';
 
 export const MSG_SEM_INTERNET =
@@ -19,7 +19,7 @@ export function status(): HTMLParagraphElement {
 /** The text a failure shows: the offline text whenever the device has no network. */
 export function textoErro(e: unknown, online: boolean): string {
   if (!online) return MSG_SEM_INTERNET;
-  const msg = mensagemDe(e);
+  const msg = mensagemTela(e);
   return msg.startsWith('Login real pendente') ? MSG_LOGIN_INDISPONIVEL : msg;
 }
 
@@ -71,6 +71,8 @@ export function pararSaude(): void {
   if (estado.saudeTimer !== null) clearTimeout(estado.saudeTimer);
   estado.saudeTimer = null;
   estado.saudeVersao += 1;
+  estado.pararAmps();
+  estado.pararAmps = () => {};
 }
 
 /** Leaves the home screen for the flow: camera and refresh stopped, flow shown, status emptied. */

@@ -1,14 +1,15 @@
 // The plant choice of an attribution: which free plants match the search, in which order, and how each
 // one reads. Pure, no page access.
 import type { Usina } from '../../comum/registros';
-import { vazio } from '../../comum/texto';
+import { limitar, textoDe, vazio } from '../../comum/texto';
 import { distancia } from './clientes';
 import type { Posicao } from './tipos';
 
 const SEPARADOR = ' · ';
 
+// Each stored text is capped, so that no value can make the line too long to lay out.
 function texto(valor: unknown): string {
-  return valor === null || valor === undefined ? '' : String(valor);
+  return limitar(textoDe(valor));
 }
 
 function codigo(u: Usina): string {
@@ -41,7 +42,7 @@ export function filtrarLivres(
   const procura = busca.toLowerCase();
   return livres
     .filter((u) =>
-      [texto(u.nome), texto(u.codigo), texto(u.endereco)].join(' ').toLowerCase().includes(procura),
+      [textoDe(u.nome), textoDe(u.codigo), textoDe(u.endereco)].join(' ').toLowerCase().includes(procura),
     )
     .map((u) => ({
       usina: u,
