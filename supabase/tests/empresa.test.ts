@@ -414,13 +414,7 @@ describe('invitations', () => {
   });
 });
 
-describe('console procedures not built yet', () => {
-  it('answer one clean refusal that shows the general message, as an unknown procedure does in the demo', () => {
-    const r = recusa(rpc(c.admin, `public.gestao_buscar_017('x')`));
-    expect(r).toEqual({ code: '0A000', message: 'Operação indisponível' });
-    expect(mensagem(r)).toBe(mensagem(demo('gestao_buscar_017', {}).error));
-  });
-
+describe('the console reads of the contracts', () => {
   it('gestao_empresas_017 lists every company to the administrator only', () => {
     expect(banco.linhas(c.admin, 'select id from public.gestao_empresas_017()')).toHaveLength(2);
     expect(recusa(rpc(c.a.gestor, 'public.gestao_empresas_017()'))?.code).toBe('42501');
