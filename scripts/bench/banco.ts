@@ -210,6 +210,19 @@ for (const tabela of ['leitura_agora', 'leituras_5min', 'dias', 'alertas']) {
   );
 }
 
+// What one kit adds in a year: the seed's seven days of five-minute rows of 5000 plants (table, key and
+// partitions together), and the 30 day rows of every plant, scaled to 365 days.
+const bytes = (sql: string) => Number(banco.dono(sql));
+const cincoMin = bytes(`select sum(pg_total_relation_size(c.oid)) from pg_class c
+  where c.oid = 'public.leituras_5min'::regclass
+     or c.oid in (select inhrelid from pg_inherits where inhparent = 'public.leituras_5min'::regclass)`);
+const diasB = bytes("select pg_total_relation_size('public.dias')");
+const porKit = (cincoMin / 5000) * (365 / 7) + (diasB / 100000) * (365 / 30);
+console.log(
+  `\nArmazenamento por kit por ano (medido na semente): ${(porKit / 2 ** 20).toFixed(1)} MiB ` +
+    `(leituras de 5 min ${(((cincoMin / 5000) * (365 / 7)) / 2 ** 20).toFixed(1)} MiB, dias ${(((diasB / 100000) * (365 / 30)) / 2 ** 20).toFixed(2)} MiB)`,
+);
+
 console.log('\nRecepção de leituras do kit (registrar_leitura_kit, papel anon), 10 s por medida:');
 const leituraKit = [
   '\\set n :client_id + 1',
