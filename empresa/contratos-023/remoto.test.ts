@@ -25,6 +25,10 @@ function cliente(respostas: Partial<Record<string, R | null>> = {}) {
       chamadas.push(['order', [c, o]]);
       return consulta;
     },
+    range: (de: number, ate: number) => {
+      chamadas.push(['range', [de, ate]]);
+      return consulta;
+    },
     // biome-ignore lint/suspicious/noThenProperty: the client's reads are awaited as thenables
     then: (f: (r: R) => unknown, g: (e: unknown) => unknown) => responder('from', 'contratos_023').then(f, g),
   };
@@ -99,9 +103,33 @@ describe('contracts with the backend', () => {
       from: ok([{ id: 'c-2', status: 'pendente', contrato_eventos_023: null }]),
     });
     expect(await f.listar()).toEqual([expect.objectContaining({ id: 'c-2', contrato_eventos_023: [] })]);
-    expect(chamadas.slice(0, 2)).toEqual([
+    expect(chamadas.slice(0, 4)).toEqual([
       ['select', '*,contrato_eventos_023(*)'],
       ['order', ['criado_em', { ascending: false }]],
+      ['order', ['id', { ascending: true }]],
+      ['range', [0, 999]],
+    ]);
+  });
+
+  it('reads a page after a full one, under a reply cap of 1000 rows', async () => {
+    const { c, chamadas } = cliente();
+    const todos = Array.from({ length: 1500 }, (_, i) => ({ id: `c-${i}` }));
+    let de = 0;
+    const consulta = c.from('contratos_023') as unknown as {
+      range: (a: number, b: number) => unknown;
+      then: unknown;
+    };
+    const range = consulta.range;
+    consulta.range = (a: number, b: number) => {
+      de = a;
+      return range(a, b);
+    };
+    consulta.then = (f: (r: R) => unknown) => Promise.resolve(ok(todos.slice(de, de + 1000))).then(f);
+    const f = criarFonteRemota({ cliente: () => c, empresas: async () => [], abrir: () => {} });
+    expect((await f.listar()).map((x) => x.id)).toEqual(todos.map((x) => x.id));
+    expect(chamadas.filter(([nome]) => nome === 'range').map(([, v]) => v)).toEqual([
+      [0, 999],
+      [1000, 1999],
     ]);
   });
 
