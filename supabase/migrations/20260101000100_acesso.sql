@@ -171,16 +171,17 @@ create policy leituras_5min_ler on public.leituras_5min for select to authentica
   using ((select public.tem_acesso()) and ((select public.eh_admin_plataforma())
     or usina_id = any ((select public.usinas_visiveis())::uuid[])));
 
--- Rows that belong to another row are visible when that row is (its own policy decides).
+-- Rows that belong to another row are visible when that row is (its own policy decides); the visible
+-- rows are read once per statement.
 create policy leituras_instalacao_ler on public.leituras_instalacao for select to authenticated
-  using (exists (select 1 from public.instalacoes i where i.id = instalacao_id));
+  using (instalacao_id in (select i.id from public.instalacoes i));
 
 -- Orders, billing, invitations and contracts are the manager's business.
 create policy pedidos_ler on public.pedidos_caixa_021 for select to authenticated
   using (empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[])
     or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 create policy itens_pedido_ler on public.itens_pedido_caixa_021 for select to authenticated
-  using (exists (select 1 from public.pedidos_caixa_021 p where p.id = pedido_id));
+  using (pedido_id in (select p.id from public.pedidos_caixa_021 p));
 
 create policy modelos_ler on public.modelos_kit_026 for select to authenticated using (true);
 create policy componentes_ler on public.componentes_kit_026 for select to authenticated using (true);
@@ -198,20 +199,20 @@ create policy convites_ler on public.convites for select to authenticated
     or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy acessos_cliente_ler on public.acessos_cliente for select to authenticated
-  using (user_id = (select auth.uid()) or (select public.eh_admin_plataforma()));
+  using (user_id = (select auth.uid()) or user_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy documentos_ler on public.documentos_legais_022 for select to authenticated
   using (vigente or (select public.eh_admin_plataforma()));
 create policy exigidos_ler on public.documentos_exigidos_022 for select to authenticated using (true);
 
 create policy aceites_ler on public.aceites_022 for select to authenticated
-  using (user_id = (select auth.uid()) or (select public.eh_admin_plataforma()));
+  using (user_id = (select auth.uid()) or user_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy contratos_ler on public.contratos_023 for select to authenticated
   using (empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[])
     or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 create policy contrato_eventos_ler on public.contrato_eventos_023 for select to authenticated
-  using (exists (select 1 from public.contratos_023 c where c.id = contrato_id));
+  using (contrato_id in (select c.id from public.contratos_023 c));
 
 -- Plant codes ------------------------------------------------------------------------------------------
 
