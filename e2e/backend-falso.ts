@@ -219,12 +219,13 @@ function lerContratos(dados: DadosFalsos, busca: URLSearchParams): Linha[] {
         ? { ...c, contrato_eventos_023: dados.eventosContrato.filter((e) => e.contrato_id === c.id) }
         : { ...c },
   );
-  const ordem = busca.get('order');
+  const ordem = busca.get('order')?.split(',')[0];
   if (ordem?.startsWith('criado_em.')) {
     linhas.sort((a, b) => String(a.criado_em).localeCompare(String(b.criado_em)));
     if (ordem === 'criado_em.desc') linhas.reverse();
   }
-  return linhas;
+  const de = Number(busca.get('offset') ?? 0);
+  return linhas.slice(de, de + Number(busca.get('limit') ?? linhas.length));
 }
 
 function funcao(dados: DadosFalsos, r: Recebido, usuario: Conta | null): Resposta {

@@ -93,6 +93,8 @@ begin
     raise exception using errcode = '55000', message = 'Aguarde primeira leitura';
   end if;
   update public.instalacoes set conferido_em = now(), conferido_por = auth.uid() where id = v.id;
+  -- Installation readings only serve until the confirmation.
+  delete from public.leituras_instalacao where instalacao_id = v.id;
 end;
 $$;
 
@@ -102,7 +104,7 @@ as $$
 declare
   v public.instalacoes;
   v_papel text;
-  v_motivo text := btrim(coalesce(p_motivo, ''));
+  v_motivo text := public.aparar(p_motivo);
 begin
   v := public.instalacao_do_usuario(p_instalacao);
   v_papel := public.papel_na_empresa(v.empresa_id);
@@ -119,6 +121,7 @@ begin
     where serie = v.serie;
   update public.chaves_instalacao set revogada_em = now()
     where instalacao_id = v.id and revogada_em is null;
+  delete from public.leituras_instalacao where instalacao_id = v.id;
 end;
 $$;
 
@@ -126,7 +129,7 @@ create function public.renomear_kit(p_serie text, p_nome text) returns void
   language plpgsql security definer set search_path = ''
 as $$
 begin
-  update public.equipamentos set nome = nullif(btrim(coalesce(p_nome, '')), '')
+  update public.equipamentos set nome = nullif(public.aparar(p_nome), '')
     where serie = p_serie and empresa_id in (select public.empresas_do_usuario());
   if not found then
     raise exception using errcode = '42501', message = 'Sem permissão';
@@ -136,12 +139,15 @@ $$;
 
 -- The kit's readings ------------------------------------------------------------------------------------
 
--- A number member of the reading, or null when absent; any other type is refused.
+-- A number member of the reading, or null when absent; any other type, and a number that a double
+-- precision cannot hold (such as 1e400 or 1e-400), is refused.
 create function public.numero_da_leitura(p_leitura jsonb, p_campo text) returns double precision
   language plpgsql immutable set search_path = ''
 as $$
 declare
   v jsonb := p_leitura -> p_campo;
+  t text;
+  n numeric;
 begin
   if v is null or jsonb_typeof(v) = 'null' then
     return null;
@@ -149,7 +155,27 @@ begin
   if jsonb_typeof(v) <> 'number' then
     raise exception using errcode = '22023', message = 'Leitura inválida';
   end if;
-  return (v #>> '{}')::double precision;
+  -- The service writes numbers in plain decimals: one of 300 characters or fewer always fits.
+  t := v #>> '{}';
+  if length(t) > 300 then
+    n := t::numeric;
+    if abs(n) > 1.7976931348623157e308 or (n <> 0 and abs(n) < 4.9406564584124654e-324) then
+      raise exception using errcode = '22023', message = 'Leitura inválida';
+    end if;
+  end if;
+  return t::double precision;
+end;
+$$;
+
+-- The size of a reading as the kit writes it, compact: the service's text form puts a blank after
+-- every colon and comma between members, which the kit's bytes do not have.
+create function public.tamanho_compacto(p_leitura jsonb) returns integer
+  language plpgsql immutable set search_path = ''
+as $$
+declare
+  v_membros integer := (select count(*) from jsonb_object_keys(p_leitura));
+begin
+  return octet_length(p_leitura::text) - greatest(2 * v_membros - 1, 0);
 end;
 $$;
 
@@ -162,9 +188,15 @@ as $$
 declare
   v public.instalacoes;
   v_agora timestamptz := now();
+  -- Each member read once.
   v_solar double precision;
-  v_fases double precision;
+  v_rede double precision;
+  v_consumo double precision;
+  v_bateria double precision;
   v_pct double precision;
+  v_fases double precision;
+  v_anterior timestamptz;
+  v_faixa timestamptz := to_timestamp(floor(extract(epoch from v_agora) / 300) * 300);
 begin
   select i.* into v from public.instalacoes i
     join public.chaves_instalacao c on c.instalacao_id = i.id
@@ -174,27 +206,27 @@ begin
   if v.id is null then
     raise exception using errcode = '28000', message = 'Credencial inválida';
   end if;
-  if p_leitura is null or jsonb_typeof(p_leitura) <> 'object' or octet_length(p_leitura::text) > 4096 then
+  if p_leitura is null or jsonb_typeof(p_leitura) <> 'object' or public.tamanho_compacto(p_leitura) > 4096 then
     raise exception using errcode = '22023', message = 'Leitura inválida';
   end if;
   v_solar := public.numero_da_leitura(p_leitura, 'solar_w');
-  v_fases := public.numero_da_leitura(p_leitura, 'fases');
+  v_rede := public.numero_da_leitura(p_leitura, 'rede_w');
+  v_consumo := public.numero_da_leitura(p_leitura, 'consumo_w');
+  v_bateria := public.numero_da_leitura(p_leitura, 'bateria_w');
   v_pct := public.numero_da_leitura(p_leitura, 'bateria_pct');
+  v_fases := public.numero_da_leitura(p_leitura, 'fases');
   if (v_fases is not null and v_fases not in (1, 2, 3)) or (v_pct is not null and v_pct not between 0 and 100)
     or (p_leitura ? 'battery_source' and jsonb_typeof(p_leitura -> 'battery_source') not in ('string', 'null'))
   then
     raise exception using errcode = '22023', message = 'Leitura inválida';
   end if;
 
+  select l.em into v_anterior from public.leitura_agora l where l.usina_id = v.usina_id;
   insert into public.leitura_agora as l (
     usina_id, em, solar_w, rede_w, consumo_w, bateria_w, bateria_pct, wifi_dbm,
     fase_a_a, fase_b_a, fase_c_a, fase_a_w, fase_b_w, fase_c_w, fases, ultima_producao_em, battery_source
   ) values (
-    v.usina_id, v_agora, v_solar,
-    public.numero_da_leitura(p_leitura, 'rede_w'),
-    public.numero_da_leitura(p_leitura, 'consumo_w'),
-    public.numero_da_leitura(p_leitura, 'bateria_w'),
-    v_pct,
+    v.usina_id, v_agora, v_solar, v_rede, v_consumo, v_bateria, v_pct,
     public.numero_da_leitura(p_leitura, 'wifi_dbm'),
     public.numero_da_leitura(p_leitura, 'fase_a_a'),
     public.numero_da_leitura(p_leitura, 'fase_b_a'),
@@ -214,21 +246,21 @@ begin
     fase_c_w = excluded.fase_c_w, fases = excluded.fases, battery_source = excluded.battery_source,
     ultima_producao_em = coalesce(excluded.ultima_producao_em, l.ultima_producao_em);
 
-  -- One row per five-minute slot: the first reading of the slot.
-  insert into public.leituras_5min (usina_id, em, solar_w, rede_w, consumo_w, bateria_w, bateria_pct)
-    values (
-      v.usina_id,
-      to_timestamp(floor(extract(epoch from v_agora) / 300) * 300),
-      v_solar,
-      public.numero_da_leitura(p_leitura, 'rede_w'),
-      public.numero_da_leitura(p_leitura, 'consumo_w'),
-      public.numero_da_leitura(p_leitura, 'bateria_w'),
-      v_pct
-    )
-    on conflict (usina_id, em) do nothing;
+  -- One row per five-minute slot: the first reading of the slot. A live reading already in the slot
+  -- means its row is written, and the history is not touched again.
+  if v_anterior is null or v_anterior < v_faixa then
+    insert into public.leituras_5min (usina_id, em, solar_w, rede_w, consumo_w, bateria_w, bateria_pct)
+      values (v.usina_id, v_faixa, v_solar, v_rede, v_consumo, v_bateria, v_pct)
+      on conflict (usina_id, em) do nothing;
+  end if;
 
-  update public.equipamentos set visto_em = v_agora where serie = v.serie;
-  update public.instalacoes set primeira_leitura_em = coalesce(primeira_leitura_em, v_agora) where id = v.id;
+  -- Marks that change rarely are written rarely: the kit's last contact at most once a minute, the
+  -- installation's first reading once.
+  update public.equipamentos set visto_em = v_agora
+    where serie = v.serie and (visto_em is null or visto_em <= v_agora - interval '1 minute');
+  if v.primeira_leitura_em is null then
+    update public.instalacoes set primeira_leitura_em = v_agora where id = v.id;
+  end if;
   if v.conferido_em is null then
     insert into public.leituras_instalacao (instalacao_id, em, dados) values (v.id, v_agora, p_leitura);
   end if;

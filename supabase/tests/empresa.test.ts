@@ -3,6 +3,7 @@
 // companies side by side.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mensagem } from '../../backend/api/mensagem';
+import { OPERACOES } from '../../demo/local/operacoes';
 import { type Cenario, demo, demoComTabelas, montarCenario, recusa } from './cenario';
 import { Banco, lit, type Quem } from './pg';
 
@@ -279,9 +280,14 @@ describe('bulk import', () => {
       linha('Nova Usina', 'Rua Nova'),
       linha('CLIENTE CV 1', ' rua 1 '),
       { ...linha('X', 'Y'), ligacao: 'quad' },
+      // The toolkit's trim takes the no-break and the em space off as well.
+      linha('Cliente CV 2\u00a0', '\u2003Rua 2'),
     ];
     const real = banco.json(c.a.gestor, `select public.importar_usinas_021(${lit(c.a.id)}, ${lit(linhas)})`);
-    const existentes = [{ nome: 'Cliente CV 1', endereco: 'Rua 1', empresa_id: 'empresa-demo' }];
+    const existentes = [
+      { nome: 'Cliente CV 1', endereco: 'Rua 1', empresa_id: 'empresa-demo' },
+      { nome: 'Cliente CV 2', endereco: 'Rua 2', empresa_id: 'empresa-demo' },
+    ];
     const simulado = demo(
       'importar_usinas_021',
       { p_empresa: 'empresa-demo', p_linhas: linhas },
@@ -289,7 +295,7 @@ describe('bulk import', () => {
       false,
     );
     expect(real).toEqual(simulado.data);
-    expect(real).toMatchObject({ criadas: 0, recusadas: [{ linha: 2 }, { linha: 3 }] });
+    expect(real).toMatchObject({ criadas: 0, recusadas: [{ linha: 2 }, { linha: 3 }, { linha: 4 }] });
   });
 
   it('valid rows create plants with codes of the company, visible to it only', () => {
@@ -308,6 +314,23 @@ describe('bulk import', () => {
       code: '22023',
       message: 'Limite de 1000 linhas',
     });
+  });
+
+  it("a company's 10 000th plant is refused with a message of its own, and nothing is created", () => {
+    banco.dono(`update public.numeracao_usinas set ultimo = 9998 where empresa_id = ${lit(c.b.id)}`);
+    const uma = (nome: string) =>
+      rpc(c.b.gestor, `public.importar_usinas_021(${lit(c.b.id)}, ${lit([linha(nome, 'Rua Limite')])})`);
+    expect(uma('Usina 9999').ok).toBe(true);
+    expect(recusa(uma('Usina 10000'))).toEqual({
+      code: '54000',
+      message: 'Limite de 9999 usinas por empresa atingido',
+    });
+    const direto = banco.como(
+      c.b.gestor,
+      `insert into public.usinas (empresa_id, nome) values (${lit(c.b.id)}, 'Usina 10000')`,
+    );
+    expect(recusa(direto)?.code).toBe('54000');
+    expect(banco.dono(`select count(*) from public.usinas where nome = 'Usina 10000'`)).toBe('0');
   });
 });
 
@@ -361,6 +384,26 @@ describe('invitations', () => {
     );
     expect(deB.map((x) => x.email)).toEqual(['caio@example.com']);
     expect(Object.keys(deB[0]!)).not.toContain('token');
+    // The same record as the demo's list, with no link to give again.
+    const convites: Record<string, unknown>[] = [];
+    const base = {
+      tabelas: {},
+      parametros: {},
+      agora: new Date(),
+      tecnico: false,
+      usuario: { id: 'g', email: 'g@x' },
+    };
+    OPERACOES.criar_convite_tecnico?.({
+      ...base,
+      convites,
+      parametros: { p_nome: 'Caio', p_email: 'caio@example.com' },
+    } as never);
+    const simulado = OPERACOES.listar_convites_tecnicos?.({ ...base, convites } as never).data as Record<
+      string,
+      unknown
+    >[];
+    expect(Object.keys(deB[0]!).sort()).toEqual(Object.keys(simulado[0]!).sort());
+    expect(deB[0]).toEqual({ nome: 'Caio', email: 'caio@example.com', link: null });
     expect(banco.linhas(c.a.gestor, 'select email from public.convites')).not.toContainEqual({
       email: 'caio@example.com',
     });
@@ -392,13 +435,7 @@ describe('invitations', () => {
   });
 });
 
-describe('console procedures not built yet', () => {
-  it('answer one clean refusal that shows the general message, as an unknown procedure does in the demo', () => {
-    const r = recusa(rpc(c.admin, `public.gestao_buscar_017('x')`));
-    expect(r).toEqual({ code: '0A000', message: 'Operação indisponível' });
-    expect(mensagem(r)).toBe(mensagem(demo('gestao_buscar_017', {}).error));
-  });
-
+describe('the console reads of the contracts', () => {
   it('gestao_empresas_017 lists every company to the administrator only', () => {
     expect(banco.linhas(c.admin, 'select id from public.gestao_empresas_017()')).toHaveLength(2);
     expect(recusa(rpc(c.a.gestor, 'public.gestao_empresas_017()'))?.code).toBe('42501');
