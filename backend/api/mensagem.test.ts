@@ -83,6 +83,12 @@ describe('mensagem', () => {
     ['x', { code: '23502' }, M.r20],
     ['x', { code: '23503' }, M.r21],
     ['x', { code: '22023' }, M.r22],
+    [
+      'Limite de 9999 usinas por empresa atingido',
+      { code: '54000' },
+      'Limite de 9999 usinas por empresa atingido.',
+    ],
+    ['out of memory', { code: '54000' }, M.r23],
     ['', {}, M.r23],
     ['algo inesperado', { code: 'P0001', status: 400 }, M.r23],
   ])('%j with %j gives %j', (message, extra, esperado) => {

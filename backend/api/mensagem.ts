@@ -1,5 +1,6 @@
 // The user message for a backend or network failure. The service's own refusals travel in the message
 // text, so the rows are tried in order and the first that holds wins.
+import { MSG_FALHA_INTERNA } from '../../comum/erro';
 
 /** What a failure says: its message text (empty when none), its code and its HTTP status. */
 export interface Falha {
@@ -119,11 +120,15 @@ const REGRAS: readonly Regra[] = [
     vale: (f) => f.code === '22023',
     texto: 'Dados inválidos. Confira o pedido, as séries, o período e o motivo exigido.',
   },
+  // The backend's cap on a company's plants: without its own row it read as a connection problem.
+  {
+    vale: (f) => f.code === '54000' && tem(f.texto, 'Limite de 9999 usinas'),
+    texto: 'Limite de 9999 usinas por empresa atingido.',
+  },
 ];
 
 /** The fallback when no rule recognises the failure. */
-export const MENSAGEM_GENERICA =
-  'Não foi possível concluir. Confira a conexão e atualize o estado antes de tentar novamente.';
+export const MENSAGEM_GENERICA = MSG_FALHA_INTERNA;
 
 /** The Portuguese user message for any failure value (a service error, an `Error`, a text, nothing). */
 export function mensagem(e: unknown): string {
