@@ -30,7 +30,7 @@ export const ESTILO_FLUXO = `
   height: 18px;
   border-radius: 50%;
   background: var(--kova-ok);
-  color: #fff;
+  color: var(--kova-marca-ok);
   font-size: 11px;
   font-weight: 700;
   line-height: 18px;
@@ -41,6 +41,7 @@ export const ESTILO_FLUXO = `
 }
 .selo.off .marca {
   background: var(--kova-erro);
+  color: var(--kova-marca-erro);
 }
 .cab-tx {
   min-width: 0;
@@ -59,8 +60,11 @@ export const ESTILO_FLUXO = `
 .diagrama {
   position: relative;
   margin: 12px -16px 0;
+  /* Its texts change on every snapshot: their layout and paint stay inside. */
+  contain: layout paint style;
 }
-.diagrama.apagado {
+/* No data: the drawing fades, its labels and dashes keep their contrast. */
+.diagrama.apagado :is(.desenho circle, .fluxo, .icone) {
   opacity: 0.35;
 }
 .desenho {
@@ -68,6 +72,39 @@ export const ESTILO_FLUXO = `
   width: 100%;
   height: auto;
   overflow: visible;
+  contain: strict;
+}
+.pulsos {
+  position: absolute;
+  left: 0;
+  top: 0;
+  transform-origin: 0 0;
+  pointer-events: none;
+}
+.capsula {
+  position: absolute;
+  left: 0;
+  top: 0;
+  height: 4px;
+  margin-top: -2px;
+  border-radius: 2px;
+  will-change: transform, opacity;
+  opacity: 0;
+}
+.capsula-solar {
+  background: var(--kova-solar-pulso);
+}
+.capsula-rede {
+  background: var(--kova-rede-pulso);
+}
+.capsula-bateria {
+  background: var(--kova-bateria);
+}
+.sem-bateria .capsula-solar {
+  box-shadow: 0 0 2.5px var(--kova-solar-pulso);
+}
+.sem-bateria .capsula-rede {
+  box-shadow: 0 0 2.5px var(--kova-rede-pulso);
 }
 .icone {
   position: absolute;
@@ -83,7 +120,7 @@ export const ESTILO_FLUXO = `
   fill: var(--kova-solar);
 }
 .no-rede circle {
-  fill: #5f6368;
+  fill: var(--kova-rede-no);
 }
 .no-casa circle {
   fill: var(--kova-casa);
@@ -113,43 +150,50 @@ export const ESTILO_FLUXO = `
 .trilha {
   fill: none;
   stroke-width: 1.6;
-  stroke-opacity: 0.7;
+  stroke-opacity: var(--kova-trilha-opacidade);
 }
+.trilha-solar {
+  stroke: var(--kova-solar);
+}
+.trilha-rede {
+  stroke: var(--kova-rede);
+}
+.trilha-bateria {
+  stroke: var(--kova-bateria);
+}
+.ponta-solar {
+  fill: var(--kova-solar);
+}
+.ponta-rede {
+  fill: var(--kova-rede);
+}
+.ponta-bateria {
+  fill: var(--kova-bateria);
+}
+/* The moving pulse is the dash of the layer above; this still line stands in under reduced motion. */
 .pulso {
+  display: none;
   fill: none;
   stroke-width: 4;
   stroke-linecap: round;
-  stroke-dasharray: 40 260;
-  animation: kova-pulso var(--d, 4s) linear infinite;
+  animation-duration: var(--d, 4s);
 }
 .pulso-solar {
-  stroke: #7fe3ff;
+  stroke: var(--kova-solar-pulso);
 }
 .pulso-rede {
-  stroke: #f0f0f0;
+  stroke: var(--kova-rede-pulso);
 }
 .pulso-bateria {
   stroke: var(--kova-bateria);
 }
-.sem-bateria .pulso-solar {
-  filter: drop-shadow(0 0 2.5px #7fe3ff);
-}
-.sem-bateria .pulso-rede {
-  filter: drop-shadow(0 0 2.5px #f0f0f0);
-}
-@keyframes kova-pulso {
-  from {
-    stroke-dashoffset: 300;
-  }
-  to {
-    stroke-dashoffset: 0;
-  }
-}
 @media (prefers-reduced-motion: reduce) {
   .pulso {
-    animation: none;
-    stroke-dasharray: none;
+    display: inline;
     opacity: 0.6;
+  }
+  .pulsos {
+    display: none;
   }
 }
 `;
