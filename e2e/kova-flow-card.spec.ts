@@ -178,11 +178,22 @@ test.describe('demo sets as a person sees them', () => {
       await expect(rotulos(page, 'rede')).toHaveText('Exportando');
       expect(await fluxosVisiveis(page)).toEqual(['e_exp', 'e_cons']);
       const periodos = await card(page)
-        .locator('.pulso')
-        .evaluateAll((ps) =>
-          ps.map((p) => `${p.parentElement!.id} ${getComputedStyle(p).animationDuration}`),
-        );
+        .locator('g.fluxo')
+        .evaluateAll((gs) => gs.map((g) => `${g.id} ${g.getAttribute('data-periodo')}`));
       expect(periodos).toEqual(['e_imp 2.4s', 'e_exp 2.4s', 'e_cons 1.4s']);
+      // The moving dashes run on the compositor at those periods, only for the shown flows.
+      const dashes = await card(page)
+        .locator('.capsula')
+        .evaluateAll((cs) =>
+          cs.map((c) => {
+            const a = c.getAnimations()[0];
+            const t = a?.effect?.getComputedTiming();
+            return a
+              ? `${(Number(t?.duration) / a.playbackRate / 1000).toFixed(1)}s ${a.playState}`
+              : 'still';
+          }),
+        );
+      expect(dashes).toEqual(['still', '2.4s running', '1.4s running']);
       await expect(linha(page, 0)).toHaveText('278,4 kWh gerados hoje');
       await expect(linha(page, 1)).toHaveText('82% do consumo abastecido pelo sol hoje');
       await expect(linha(page, 2)).toHaveText('Inversor 98,2% · Rendimento 3,57 kWh/kWp hoje');
@@ -238,7 +249,11 @@ test.describe('demo sets as a person sees them', () => {
       expect(await fluxosVisiveis(page)).toEqual([]);
       await expect(card(page).locator('.sub')).toHaveText('Sem comunicação');
       await expect(card(page).locator('.selo .marca')).toHaveText('!');
-      await expect(card(page).locator('.diagrama')).toHaveCSS('opacity', '0.35');
+      // The drawing fades; its labels and dashes keep full contrast.
+      await expect(card(page).locator('.no-solar circle')).toHaveCSS('opacity', '0.35');
+      await expect(card(page).locator('.icone').first()).toHaveCSS('opacity', '0.35');
+      await expect(card(page).locator('.no-solar .rotulo')).toHaveCSS('opacity', '1');
+      await expect(card(page).locator('.diagrama')).toHaveCSS('opacity', '1');
       await expect(card(page).locator('.cab')).toHaveCSS('opacity', '1');
       await fotografar(page, `fluxo-sem-dados-${largura}`);
     });
@@ -257,7 +272,7 @@ test('leaving the no-data state restores the label and full opacity', async ({ p
     w.cartao.hass = w.hassDe({});
   });
   await expect(rotulos(page, 'solar')).toHaveText('Produzindo');
-  await expect(card(page).locator('.diagrama')).toHaveCSS('opacity', '1');
+  await expect(card(page).locator('.no-solar circle')).toHaveCSS('opacity', '1');
   await expect(valor(page, 'solar')).toHaveText('42.800 W');
 });
 
@@ -353,6 +368,12 @@ test('under reduced motion the pulses stand still as whole lines at 60%', async 
   await expect(pulso).toHaveCSS('animation-name', 'none');
   await expect(pulso).toHaveCSS('stroke-dasharray', 'none');
   await expect(pulso).toHaveCSS('opacity', '0.6');
+  await expect(card(page).locator('.pulsos')).toHaveCSS('display', 'none');
+  expect(
+    await card(page)
+      .locator('.capsula')
+      .evaluateAll((cs) => cs.flatMap((c) => c.getAnimations())),
+  ).toEqual([]);
 });
 
 test.describe('entity details', () => {

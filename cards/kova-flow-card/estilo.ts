@@ -58,7 +58,6 @@ ${paleta(2)}
   --kova-divisor: var(--divider-color, rgba(255, 255, 255, 0.12));
   --kova-marca-ok: #0b2414;
   --kova-marca-erro: #fff;
-  --kova-trilha-opacidade: 0.7;
   color: var(--kova-texto);
   padding: 16px;
 }
@@ -66,7 +65,6 @@ ${paleta(2)}
 ${paleta(3)}
   --kova-divisor: var(--divider-color, rgba(0, 0, 0, 0.12));
   --kova-marca-ok: #fff;
-  --kova-trilha-opacidade: 1;
 }
 [hidden] {
   display: none !important;

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { type Caso, construido, type Estados, medirAnimacoes, medirAtualizacoes } from './quadro';
 
 const SNAPSHOTS = 1000;
-const RODADAS = 6;
+const RODADAS = 4;
 
 const ID = {
   sol: 'sensor.kova_loja_huawei_solar_kova_active_power',
@@ -92,6 +92,13 @@ if (construido()) {
   );
   await medirAtualizacoes(
     [
+      {
+        tag: 'div',
+        config: {},
+        base: {},
+        nome: 'no card (a bare element): the floor',
+        passos: passosAlheios(SNAPSHOTS),
+      },
       { ...flow, nome: 'flow, update', passos: passosPlanta(SNAPSHOTS) },
       { ...flow, nome: 'flow, only an unrelated entity changed', passos: passosAlheios(SNAPSHOTS) },
       { ...comBateria, nome: 'flow with battery, update', passos: passosPlanta(SNAPSHOTS) },

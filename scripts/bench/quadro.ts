@@ -36,13 +36,15 @@ export interface Rodada {
   mediana: number;
   p95: number;
   nos: number;
+  /** Median of the cards' own script (the setters alone), ms. */
+  js: number;
 }
 
 const LARGURA = 400;
 const dist = join(import.meta.dirname, '..', '..', 'dist');
 
 // Runs in the page: mounts the cards of a case and times every snapshot's frame.
-async function rodarNaPagina([caso, largura]: [Caso, number]): Promise<Rodada & { tempos: number[] }> {
+async function rodarNaPagina([caso, largura]: [Caso, number]): Promise<Rodada> {
   const quadro = <T>(fn: () => T) => new Promise<T>((r) => requestAnimationFrame(() => r(fn())));
   const caixa = document.createElement('div');
   caixa.style.cssText = caso.lado
@@ -54,7 +56,7 @@ async function rodarNaPagina([caso, largura]: [Caso, number]): Promise<Rodada & 
   for (let i = 0; i < (caso.cartoes ?? 1); i++) {
     const c = document.createElement(caso.tag) as Cartao;
     caixa.appendChild(c);
-    c.setConfig(caso.config);
+    c.setConfig?.(caso.config);
     cartoes.push(c);
   }
   const callWS = async () => ({ change: 12.5 });
@@ -76,21 +78,28 @@ async function rodarNaPagina([caso, largura]: [Caso, number]): Promise<Rodada & 
   for (const c of cartoes)
     if (c.shadowRoot) observador.observe(c.shadowRoot, { childList: true, subtree: true });
   const tempos: number[] = [];
+  const scripts: number[] = [];
   for (const snap of snapshots) {
-    tempos.push(
-      await quadro(() => {
-        const t0 = performance.now();
-        for (const c of cartoes) c.hass = snap;
-        cartoes[0]!.getBoundingClientRect();
-        return performance.now() - t0;
-      }),
-    );
+    const [total, script] = await quadro(() => {
+      const t0 = performance.now();
+      for (const c of cartoes) c.hass = snap;
+      const t1 = performance.now();
+      cartoes[0]!.getBoundingClientRect();
+      return [performance.now() - t0, t1 - t0] as const;
+    });
+    tempos.push(total);
+    scripts.push(script);
     for (const r of observador.takeRecords()) nos += r.addedNodes.length + r.removedNodes.length;
   }
   observador.disconnect();
-  const ordem = [...tempos].sort((a, b) => a - b);
-  const q = (p: number) => ordem[Math.min(ordem.length - 1, Math.floor(p * ordem.length))]!;
-  return { mediana: q(0.5), p95: q(0.95), nos: nos / snapshots.length / cartoes.length, tempos };
+  const q = (v: number[], p: number) =>
+    [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(p * v.length))]!;
+  return {
+    mediana: q(tempos, 0.5),
+    p95: q(tempos, 0.95),
+    nos: nos / snapshots.length / cartoes.length,
+    js: q(scripts, 0.5),
+  };
 }
 
 // Runs in the page: one card alone, given one snapshot, left to animate.
@@ -196,7 +205,7 @@ export async function medirAtualizacoes(casos: Caso[], rodadas: number): Promise
           );
           const m = await page.evaluate(rodarNaPagina, [caso, LARGURA] as [Caso, number]);
           const lista = resultados.get(caso.nome) ?? [];
-          lista.push({ mediana: m.mediana, p95: m.p95, nos: m.nos });
+          lista.push(m);
           resultados.set(caso.nome, lista);
         }
       }
@@ -206,7 +215,8 @@ export async function medirAtualizacoes(casos: Caso[], rodadas: number): Promise
         const lista = resultados.get(caso.nome)!;
         console.log(
           `${caso.nome.padEnd(44)} median ${faixa(lista.map((x) => x.mediana)).padStart(12)} ms` +
-            `  p95 ${faixa(lista.map((x) => x.p95)).padStart(12)} ms  nodes/update ${faixa(
+            `  p95 ${faixa(lista.map((x) => x.p95)).padStart(12)} ms  (script ${faixa(lista.map((x) => x.js))} ms)` +
+            `  nodes/update ${faixa(
               lista.map((x) => x.nos),
               2,
             )}`,

@@ -150,7 +150,6 @@ export const ESTILO_FLUXO = `
 .trilha {
   fill: none;
   stroke-width: 1.6;
-  stroke-opacity: var(--kova-trilha-opacidade);
 }
 .trilha-solar {
   stroke: var(--kova-solar);
