@@ -260,7 +260,7 @@ test('the dashboard form: every key it writes is taken, layout keys pass through
       (k) => JSON.stringify(c._config[k]) === JSON.stringify(layout[k as keyof typeof layout]),
     );
     const pv: string[] = [];
-    for (const n of [0, 25, 'doze', 2.5, 1e9]) {
+    for (const n of [-1, 25, 'doze', 2.5, 1e9]) {
       try {
         c.setConfig({ mode: 'strings', pv_count: n });
         pv.push(`${n}: aceito`);
@@ -282,8 +282,8 @@ test('the dashboard form: every key it writes is taken, layout keys pass through
   expect(r.semRotulo).toEqual([]);
   expect(r.recusas).toEqual([]);
   expect(r.mantidos).toBe(true);
-  const msg = 'pv_count deve ser um número inteiro de 1 a 24';
-  expect(r.pv).toEqual([`0: ${msg}`, `25: ${msg}`, `doze: ${msg}`, `2.5: ${msg}`, `1000000000: ${msg}`]);
+  const msg = 'pv_count deve ser um número inteiro de 0 a 24';
+  expect(r.pv).toEqual([`-1: ${msg}`, `25: ${msg}`, `doze: ${msg}`, `2.5: ${msg}`, `1000000000: ${msg}`]);
 });
 
 test("the card picker's stub picks the user's own sensors and draws them; without a host it is still valid", async ({

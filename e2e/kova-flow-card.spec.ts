@@ -1,6 +1,7 @@
 // The built flow card in a stand-in dashboard: a page that creates the card, hands it a configuration and
 // snapshots, records "hass-more-info" events and answers the WebSocket statistics calls.
 import type { Page } from '@playwright/test';
+import { DOCUMENTACAO_CARTOES } from '../cards/host';
 import { abrirHost, expect, fotografar, test } from './fixtures';
 
 const HOST = `
@@ -112,6 +113,7 @@ test('the module publishes HelioLeitura, registers the card and writes its load 
         name: 'KOVA Flow Card',
         description: 'Fluxo solar do Armazém Lume v34',
         preview: true,
+        documentationURL: DOCUMENTACAO_CARTOES,
       },
     ],
     stub: { mode: 'flow' },

@@ -161,8 +161,8 @@ export function conjuntoDemo(demo: unknown): Readonly<ConjuntoDemo> | undefined 
 /** The most PV inputs the strings table lists: the inputs of the largest inverters a dashboard shows. */
 export const PV_MAXIMO = 24;
 
-/** The error raised for a `pv_count` outside 1 to `PV_MAXIMO`. */
-export const ERRO_PV_COUNT = `pv_count deve ser um número inteiro de 1 a ${PV_MAXIMO}`;
+/** The error raised for a `pv_count` outside 0 (no table rows, as embedding pages ask) to `PV_MAXIMO`. */
+export const ERRO_PV_COUNT = `pv_count deve ser um número inteiro de 0 a ${PV_MAXIMO}`;
 
 /** The configuration in force for what was handed in, or throws the mode or the `pv_count` error. */
 export function lerConfig(config: unknown): ConfigFluxo {
@@ -173,7 +173,7 @@ export function lerConfig(config: unknown): ConfigFluxo {
   const pv = junto.pv_count;
   if (pv !== undefined && pv !== null && pv !== '') {
     const n = numeroConfig(pv);
-    if (n === undefined || !Number.isInteger(n) || n < 1 || n > PV_MAXIMO) throw new Error(ERRO_PV_COUNT);
+    if (n === undefined || !Number.isInteger(n) || n < 0 || n > PV_MAXIMO) throw new Error(ERRO_PV_COUNT);
   }
   return junto as ConfigFluxo;
 }

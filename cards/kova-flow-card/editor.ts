@@ -74,7 +74,7 @@ const ROTULOS: Readonly<Record<string, string>> = {
   house_fixed: 'Iluminação pública (R$)',
   phase_prefix: 'Prefixo das fases',
   pv_prefix: 'Prefixo das entradas PV',
-  pv_count: `Entradas PV (1 a ${PV_MAXIMO})`,
+  pv_count: `Entradas PV (0 a ${PV_MAXIMO})`,
   inverter_limit: 'Limite do inversor (W, 0 sem linha)',
   sun_start_min: 'Início após o nascer (min)',
   sun_end_min: 'Fim após o pôr (min)',
@@ -141,7 +141,7 @@ export const FORMULARIO_FLUXO: Readonly<FormularioConfig> = Object.freeze({
       grade('', [
         campo('phase_prefix', texto),
         campo('pv_prefix', texto),
-        campo('pv_count', numero(1, PV_MAXIMO, 1)),
+        campo('pv_count', numero(0, PV_MAXIMO, 1)),
         campo('inverter_limit', numero(0, 10000000, 100, 'W')),
         campo('sun_start_min', numero(0, 600, 1, 'min')),
         campo('sun_end_min', numero(0, 600, 1, 'min')),

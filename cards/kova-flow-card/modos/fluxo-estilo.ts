@@ -72,6 +72,9 @@ export const ESTILO_FLUXO = `
   width: 100%;
   height: auto;
   overflow: visible;
+}
+/* The flow drawing has its proportions set, so its texts' layout stays inside it. */
+.fluxo-modo .desenho {
   contain: strict;
 }
 .pulsos {
@@ -169,13 +172,19 @@ export const ESTILO_FLUXO = `
 .ponta-bateria {
   fill: var(--kova-bateria);
 }
-/* The moving pulse is the dash of the layer above; this still line stands in under reduced motion. */
 .pulso {
-  display: none;
   fill: none;
   stroke-width: 4;
   stroke-linecap: round;
-  animation-duration: var(--d, 4s);
+  stroke-dasharray: 40 260;
+  animation: kova-pulso var(--d, 4s) linear infinite;
+}
+/* In the flow diagram the moving dash is the compositor's (the layer above); this still line stands in
+   under reduced motion. */
+.fluxo-modo .pulso {
+  display: none;
+  animation: none;
+  stroke-dasharray: none;
 }
 .pulso-solar {
   stroke: var(--kova-solar-pulso);
@@ -186,10 +195,31 @@ export const ESTILO_FLUXO = `
 .pulso-bateria {
   stroke: var(--kova-bateria);
 }
+.sem-bateria .pulso-solar {
+  filter: drop-shadow(0 0 2.5px var(--kova-solar-pulso));
+}
+.sem-bateria .pulso-rede {
+  filter: drop-shadow(0 0 2.5px var(--kova-rede-pulso));
+}
+.fluxo-modo .pulso {
+  filter: none;
+}
+@keyframes kova-pulso {
+  from {
+    stroke-dashoffset: 300;
+  }
+  to {
+    stroke-dashoffset: 0;
+  }
+}
 @media (prefers-reduced-motion: reduce) {
   .pulso {
-    display: inline;
+    animation: none;
+    stroke-dasharray: none;
     opacity: 0.6;
+  }
+  .fluxo-modo .pulso {
+    display: inline;
   }
   .pulsos {
     display: none;
