@@ -102,9 +102,6 @@ export interface FormularioConfig {
   assertConfig?(config: Record<string, unknown>): void;
 }
 
-/** Keys the dashboard itself adds to a card's configuration (layout, visibility, the card type). */
-export const CHAVES_DO_PAINEL = ['type', 'grid_options', 'view_layout', 'visibility'] as const;
-
 /** What to look for among a snapshot's entities: device class and/or units, and the domain. */
 export interface FiltroEntidade {
   device_class?: string;
