@@ -18,7 +18,9 @@ afterEach(() => {
 
 // A stored value whose conversions to text and number are not functions: JSON can carry it.
 const SEM_CONVERSAO = JSON.parse('{"toString":0,"valueOf":0}');
-const IDS = Object.values(KOVA_PADRAO).filter((v): v is string => typeof v === 'string' && v.includes('.'));
+const IDS: string[] = (Object.values(KOVA_PADRAO) as unknown[]).filter(
+  (v): v is string => typeof v === 'string' && v.includes('.'),
+);
 
 const valor = fc.oneof(
   { weight: 4, arbitrary: fc.jsonValue({ maxDepth: 2 }) },

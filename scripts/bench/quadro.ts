@@ -41,6 +41,32 @@ export interface Rodada {
 }
 
 const LARGURA = 400;
+
+// Two reference cards measured by the same method, so every run shows its machine's floor: one text in a
+// card frame, written from one entity on every snapshot; and the same with two compositor animations.
+const REFERENCIAS = `
+class QuadroMinimo extends HTMLElement {
+  static animacoes = 0;
+  setConfig() {}
+  set hass(h) {
+    if (!this.texto) {
+      const raiz = this.attachShadow({ mode: 'open' });
+      raiz.innerHTML = '<ha-card style="display:block;padding:16px;background:#18232e;color:#fff"><span></span></ha-card>';
+      this.texto = raiz.querySelector('span').appendChild(document.createTextNode(''));
+      for (let i = 0; i < this.constructor.animacoes; i++) {
+        const d = raiz.querySelector('ha-card').appendChild(document.createElement('i'));
+        d.style.cssText = 'display:block;width:20px;height:4px;background:#7fe3ff';
+        d.animate([{ transform: 'translateX(0)', opacity: 0 }, { transform: 'translateX(300px)', opacity: 1 }], { duration: 2000, iterations: Infinity });
+      }
+    }
+    const s = Object.values(h.states).map((e) => e.state).join(' ');
+    this.texto.data = s;
+  }
+}
+class QuadroMinimoAnimado extends QuadroMinimo { static animacoes = 2; }
+customElements.define('quadro-minimo', QuadroMinimo);
+customElements.define('quadro-minimo-animado', QuadroMinimoAnimado);
+`;
 const dist = join(import.meta.dirname, '..', '..', 'dist');
 
 // Runs in the page: mounts the cards of a case and times every snapshot's frame.
@@ -152,7 +178,8 @@ async function servir<T>(fn: (porta: number) => Promise<T>): Promise<T> {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(
         '<!doctype html><html><head><style>body{margin:8px;background:#111820;--ha-card-background:#18232e}</style></head>' +
-          '<body><script src="kova-flow-card.js"></script><script src="kova-velocimetro-card.js"></script></body></html>',
+          `<body><script>${REFERENCIAS}</script><script src="kova-flow-card.js"></script>` +
+          '<script src="kova-velocimetro-card.js"></script></body></html>',
       );
       return;
     }
