@@ -1,12 +1,12 @@
 // Lays out the files of a release for HACS (run after `npm run build`): the two card files under the
-// names hacs.json and the dashboards expect, and the scene pictures, in release/, with their SHA-256.
+// names hacs.json and the dashboards expect, and the scene pictures, in dist/hacs/, with their SHA-256.
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const raiz = join(import.meta.dirname, '..');
 const hacs = JSON.parse(readFileSync(join(raiz, 'hacs.json'), 'utf8')) as { filename: string };
-const destino = join(raiz, 'release');
+const destino = join(raiz, 'dist', 'hacs');
 // The card HACS registers as the resource comes first; the gauge card rides along in the same release.
 const arquivos = [
   [join(raiz, 'dist'), hacs.filename],
@@ -29,5 +29,5 @@ for (const [pasta, nome] of arquivos) {
   const soma = createHash('sha256')
     .update(readFileSync(join(destino, nome)))
     .digest('hex');
-  console.log(`${soma}  release/${nome}`);
+  console.log(`${soma}  dist/hacs/${nome}`);
 }
