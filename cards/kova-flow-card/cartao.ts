@@ -341,20 +341,18 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   }
 
   /**
-   * Sets the pulse period of a flow for a power in W; a missing flow is ignored. A compositor pulse
-   * takes it as its rate (the period stays readable in `data-periodo`, and no style is touched).
+   * Sets the pulse period of a flow for a power in W; a missing flow is ignored. A compositor pulse takes
+   * it as its rate and touches nothing else of the page.
    */
   _vel(id: string, w: number): void {
-    const no = this._el(id);
-    if (!no) return;
-    const texto = periodoPulso(w).toFixed(1);
+    const periodo = periodoPulso(w).toFixed(1);
     const pulso = pulsoDe(this, id);
-    if (!pulso) {
-      atributo(no, 'style', `--d: ${texto}s`);
+    if (pulso) {
+      ritmoPulso(pulso, Number(periodo));
       return;
     }
-    ritmoPulso(pulso, Number(texto));
-    atributo(no, 'data-periodo', `${texto}s`);
+    const no = this._el(id);
+    if (no) atributo(no, 'style', `--d: ${periodo}s`);
   }
 
   /** `n` with `casas` decimals, pt-BR. */
