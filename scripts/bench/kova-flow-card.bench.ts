@@ -92,12 +92,18 @@ if (construido()) {
   );
   await medirAtualizacoes(
     [
+      { tag: 'div', config: {}, base: {}, nome: 'floor: a bare element', passos: passosAlheios(SNAPSHOTS) },
       {
-        tag: 'div',
-        config: {},
-        base: {},
-        nome: 'no card (a bare element): the floor',
-        passos: passosAlheios(SNAPSHOTS),
+        ...flow,
+        tag: 'quadro-minimo',
+        nome: 'floor: one text in a card frame',
+        passos: passosPlanta(SNAPSHOTS),
+      },
+      {
+        ...flow,
+        tag: 'quadro-minimo-animado',
+        nome: '  … with two compositor animations',
+        passos: passosPlanta(SNAPSHOTS),
       },
       { ...flow, nome: 'flow, update', passos: passosPlanta(SNAPSHOTS) },
       { ...flow, nome: 'flow, only an unrelated entity changed', passos: passosAlheios(SNAPSHOTS) },
