@@ -46,6 +46,8 @@ export interface Hass {
   states: Record<string, EstadoEntidade | undefined>;
   /** The host's WebSocket call; absent where the toolkit hosts the card. */
   callWS?<T = unknown>(mensagem: MensagemWS): Promise<T>;
+  /** The dashboard's theme state; `darkMode` true while a dark theme is in use. */
+  themes?: { darkMode?: boolean; theme?: string };
 }
 
 /** Detail of "hass-more-info": the entity whose details the host opens. */
@@ -59,6 +61,70 @@ export interface EntradaCartao {
   name: string;
   description: string;
   preview?: boolean;
+  /** Where the card picker's help link leads. */
+  documentationURL?: string;
+}
+
+/** Where the cards' installation and keys are described (the repository's README section). */
+export const DOCUMENTACAO_CARTOES =
+  'https://github.com/corvane/corvane-toolkit#cart%C3%B5es-no-home-assistant';
+
+/** A selector of the dashboard's own configuration form (only the kinds the cards use). */
+export type Seletor =
+  | { entity: { filter?: { domain?: string | string[]; device_class?: string | string[] }[] } }
+  | {
+      select: { options: { value: string; label: string }[]; mode?: 'dropdown' | 'list'; multiple?: boolean };
+    }
+  | {
+      number: {
+        min?: number;
+        max?: number;
+        step?: number | 'any';
+        mode?: 'box' | 'slider';
+        unit_of_measurement?: string;
+      };
+    }
+  | { boolean: Record<string, never> }
+  | { text: Record<string, never> };
+
+/** One field of the form, or a group of fields laid out together (their keys stay at the top level). */
+export type CampoFormulario =
+  | { name: string; selector: Seletor; required?: boolean }
+  | { name: string; type: 'grid'; schema: CampoFormulario[] }
+  | { name: string; type: 'expandable'; title: string; flatten: true; schema: CampoFormulario[] };
+
+/** What `getConfigForm` gives the dashboard: the fields, their labels and helpers, the check. */
+export interface FormularioConfig {
+  schema: CampoFormulario[];
+  computeLabel?(campo: { name: string }): string | undefined;
+  computeHelper?(campo: { name: string }): string | undefined;
+  /** Throws when the form cannot edit a configuration; the dashboard then offers YAML. */
+  assertConfig?(config: Record<string, unknown>): void;
+}
+
+/** What to look for among a snapshot's entities: device class and/or units, and the domain. */
+export interface FiltroEntidade {
+  device_class?: string;
+  unidades?: readonly string[];
+  dominio?: string;
+}
+
+/**
+ * Entity ids of the snapshot that match the filter (device class, unit of measurement, domain), in
+ * id order; none without a snapshot.
+ */
+export function entidadesPor(hass: Hass | undefined, filtro: FiltroEntidade): string[] {
+  const achados: string[] = [];
+  for (const [id, estado] of Object.entries(hass?.states ?? {})) {
+    if (!estado || typeof id !== 'string') continue;
+    if (filtro.dominio && !id.startsWith(`${filtro.dominio}.`)) continue;
+    const atributos = estado.attributes ?? {};
+    if (filtro.device_class && atributos.device_class !== filtro.device_class) continue;
+    const unidade = atributos.unit_of_measurement;
+    if (filtro.unidades && !(typeof unidade === 'string' && filtro.unidades.includes(unidade))) continue;
+    achados.push(id);
+  }
+  return achados.sort();
 }
 
 /** Sizing of a card in the dashboard's sections view. */

@@ -1,6 +1,7 @@
 // The built flow card in a stand-in dashboard: a page that creates the card, hands it a configuration and
 // snapshots, records "hass-more-info" events and answers the WebSocket statistics calls.
 import type { Page } from '@playwright/test';
+import { DOCUMENTACAO_CARTOES } from '../cards/host';
 import { abrirHost, expect, fotografar, test } from './fixtures';
 
 const HOST = `
@@ -112,6 +113,7 @@ test('the module publishes HelioLeitura, registers the card and writes its load 
         name: 'KOVA Flow Card',
         description: 'Fluxo solar do Armazém Lume v34',
         preview: true,
+        documentationURL: DOCUMENTACAO_CARTOES,
       },
     ],
     stub: { mode: 'flow' },
@@ -177,12 +179,20 @@ test.describe('demo sets as a person sees them', () => {
       await expect(valor(page, 'rede')).toHaveText('16.300 W');
       await expect(rotulos(page, 'rede')).toHaveText('Exportando');
       expect(await fluxosVisiveis(page)).toEqual(['e_exp', 'e_cons']);
-      const periodos = await card(page)
-        .locator('.pulso')
-        .evaluateAll((ps) =>
-          ps.map((p) => `${p.parentElement!.id} ${getComputedStyle(p).animationDuration}`),
+      // The moving dashes run on the compositor at their periods (2.4 s by 16 300 W, 1.4 s by 26 500 W),
+      // only for the shown flows.
+      const dashes = await card(page)
+        .locator('.capsula')
+        .evaluateAll((cs) =>
+          cs.map((c) => {
+            const a = c.getAnimations()[0];
+            const t = a?.effect?.getComputedTiming();
+            return a
+              ? `${(Number(t?.duration) / a.playbackRate / 1000).toFixed(1)}s ${a.playState}`
+              : 'still';
+          }),
         );
-      expect(periodos).toEqual(['e_imp 2.4s', 'e_exp 2.4s', 'e_cons 1.4s']);
+      expect(dashes).toEqual(['still', '2.4s running', '1.4s running']);
       await expect(linha(page, 0)).toHaveText('278,4 kWh gerados hoje');
       await expect(linha(page, 1)).toHaveText('82% do consumo abastecido pelo sol hoje');
       await expect(linha(page, 2)).toHaveText('Inversor 98,2% · Rendimento 3,57 kWh/kWp hoje');
@@ -238,7 +248,11 @@ test.describe('demo sets as a person sees them', () => {
       expect(await fluxosVisiveis(page)).toEqual([]);
       await expect(card(page).locator('.sub')).toHaveText('Sem comunicação');
       await expect(card(page).locator('.selo .marca')).toHaveText('!');
-      await expect(card(page).locator('.diagrama')).toHaveCSS('opacity', '0.35');
+      // The drawing fades; its labels and dashes keep full contrast.
+      await expect(card(page).locator('.no-solar circle')).toHaveCSS('opacity', '0.35');
+      await expect(card(page).locator('.icone').first()).toHaveCSS('opacity', '0.35');
+      await expect(card(page).locator('.no-solar .rotulo')).toHaveCSS('opacity', '1');
+      await expect(card(page).locator('.diagrama')).toHaveCSS('opacity', '1');
       await expect(card(page).locator('.cab')).toHaveCSS('opacity', '1');
       await fotografar(page, `fluxo-sem-dados-${largura}`);
     });
@@ -257,7 +271,7 @@ test('leaving the no-data state restores the label and full opacity', async ({ p
     w.cartao.hass = w.hassDe({});
   });
   await expect(rotulos(page, 'solar')).toHaveText('Produzindo');
-  await expect(card(page).locator('.diagrama')).toHaveCSS('opacity', '1');
+  await expect(card(page).locator('.no-solar circle')).toHaveCSS('opacity', '1');
   await expect(valor(page, 'solar')).toHaveText('42.800 W');
 });
 
@@ -353,6 +367,12 @@ test('under reduced motion the pulses stand still as whole lines at 60%', async 
   await expect(pulso).toHaveCSS('animation-name', 'none');
   await expect(pulso).toHaveCSS('stroke-dasharray', 'none');
   await expect(pulso).toHaveCSS('opacity', '0.6');
+  await expect(card(page).locator('.pulsos')).toHaveCSS('display', 'none');
+  expect(
+    await card(page)
+      .locator('.capsula')
+      .evaluateAll((cs) => cs.flatMap((c) => c.getAnimations())),
+  ).toEqual([]);
 });
 
 test.describe('entity details', () => {

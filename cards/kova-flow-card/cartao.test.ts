@@ -3,6 +3,7 @@ import { type DetalheMaisInfo, type Hass, type MensagemWS, registrarCartao } fro
 import { KovaFlowCard } from './cartao';
 import { ERRO_MODO, MODOS, TAMANHOS } from './config';
 import { corpoProvisorio } from './modos/provisorio';
+import { pulsosDe } from './modos/pulsos';
 
 beforeAll(() => {
   registrarCartao('kova-flow-card', KovaFlowCard, {
@@ -119,13 +120,16 @@ describe('build and render', () => {
     expect(c._el('e_bat')).toBeNull();
   });
 
-  it('the pulse speed of a flow is written with one decimal', () => {
+  it('the pulse period of a flow, to one decimal, drives its moving dash', () => {
     const c = cartao({ demo: 'exp' });
     c.hass = host().hass;
-    expect(c._el('e_exp')!.getAttribute('style')).toBe('--d: 2.4s');
-    expect(c._el('e_cons')!.getAttribute('style')).toBe('--d: 1.4s');
-    c._vel('e_imp', 0);
-    expect(c._el('e_imp')!.getAttribute('style')).toBe('--d: 4.0s');
+    expect(pulsosDe(c).map((p) => `${p.id} ${p.periodo} ${p.visivel}`)).toEqual([
+      'e_imp 2.4 false',
+      'e_exp 2.4 true',
+      'e_cons 1.4 true',
+    ]);
+    c._vel('e_imp', 29_940);
+    expect(pulsosDe(c)[0]!.periodo).toBe(1);
   });
 });
 

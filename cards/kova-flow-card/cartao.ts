@@ -1,7 +1,8 @@
 // The `kova-flow-card` element: the frame every mode shares. It takes a configuration and snapshots,
 // builds the mode's body once per configuration, updates it in place on every snapshot, paces the
 // statistics and day-curve loads, and answers the host's size questions.
-import { type CartaoHass, type Hass, type OpcoesGrade, pedirMaisInfo } from '../host';
+import { textoDe } from '../../comum/texto';
+import { type CartaoHass, type FormularioConfig, type Hass, type OpcoesGrade, pedirMaisInfo } from '../host';
 import { type Agora, agoraDe, hojeDe } from './agora';
 import { type Ciclo, datasConta, diaLeitura, inicioCiclo } from './ciclos';
 import {
@@ -14,6 +15,7 @@ import {
   numeroConfig,
   TAMANHOS,
 } from './config';
+import { configInicial, FORMULARIO_FLUXO } from './editor';
 import { atributo, mostrar } from './escrita';
 import { numeroEntidade } from './estados';
 import {
@@ -32,8 +34,13 @@ import { fmt, kW, kWh, reais } from './formatos';
 import { noiteCena } from './modos/cena';
 import { _alinharEntradas } from './modos/fluxo';
 import { CORPOS } from './modos/index';
+import { escalaPulsos, pararPulsos, pulsoDe, ritmoPulso, semPulsos } from './modos/pulsos';
 import { periodoPulso } from './regras/fluxo';
 import type { Entradas } from './regras/geometria';
+import { aplicarTema, sondas } from './tema';
+
+/** An off-screen card draws the snapshots it holds at most once per this interval, ms. */
+export const INTERVALO_FORA_DA_TELA = 2000;
 
 /** Statistics load at most once per this interval, ms. */
 export const INTERVALO_STATS = 300_000;
@@ -42,6 +49,12 @@ export const INTERVALO_CURVA = 60_000;
 
 const MODOS_STATS = new Set(['flow', 'compensacao', 'casa', 'casa_comp']);
 const MODOS_CURVA = new Set(['curva', 'comparar', 'cada']);
+
+// What identifies the host's theme: its name and the dark-mode switch.
+function chaveTema(hass: Hass | undefined): string {
+  const t = hass?.themes;
+  return `${textoDe(t?.theme)}|${t?.darkMode === true}|${t?.darkMode === false}`;
+}
 
 /** One client-page period of `compensacao`, kWh. */
 export interface PeriodoPortal {
@@ -83,17 +96,51 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   #raiz: ShadowRoot | null = null;
   #moldura: HTMLElement | null = null;
   #observador: ResizeObserver | null = null;
+  #corpo: HTMLElement | null = null;
+  // On screen unless the page says otherwise; off screen a snapshot is only kept.
+  #naTela = true;
+  #visao: IntersectionObserver | null = null;
+  #adiado: ReturnType<typeof setTimeout> | null = null;
+  // The theme the colours were last fitted to: the host's theme name and dark-mode switch.
+  #tema: string | undefined = undefined;
   // The body's elements by id, found once per build.
   #elementos = new Map<string, Element | null>();
   // Entity values read from the current snapshot, each parsed once.
   #numeros = new Map<string, number | undefined>();
 
-  /** Takes a configuration, or throws the mode error; the next snapshot draws the new body. */
+  /**
+   * Takes a configuration, or throws the mode or `pv_count` error. With a snapshot already held (an edit
+   * in the dashboard) the new body is drawn at once; otherwise the first snapshot draws it.
+   */
   setConfig(config: unknown): void {
     this._config = lerConfig(config);
     this._built = false;
     this._stats = null;
     this._statsEm = 0;
+    if (this.#hass) this.#tomar();
+  }
+
+  /** The dashboard's visual editor: its own form over these fields. */
+  static getConfigForm(): FormularioConfig {
+    return FORMULARIO_FLUXO;
+  }
+
+  connectedCallback(): void {
+    if (typeof IntersectionObserver !== 'undefined' && !this.#visao) {
+      this.#visao = new IntersectionObserver((registros) => {
+        const r = registros[registros.length - 1];
+        if (r) this.#mudarTela(r.isIntersecting);
+      });
+      this.#visao.observe(this);
+    }
+    if (this._built) this.#ajustarTema(true);
+    pararPulsos(this, !this.#naTela);
+  }
+
+  disconnectedCallback(): void {
+    this.#visao?.disconnect();
+    this.#visao = null;
+    pararPulsos(this, true);
   }
 
   /** The last snapshot handed in. */
@@ -105,11 +152,7 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   set hass(hass: Hass | undefined) {
     this.#hass = hass;
     this.#numeros.clear();
-    if (!this._config || !hass) return;
-    if (!this._built) this._build();
-    this._render();
-    this.#carregarCurvaSeDevido();
-    this.#carregarStatsSeDevido();
+    this.#tomar();
   }
 
   /** The card's height in dashboard rows for the current mode. */
@@ -122,9 +165,9 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
     return { ...KOVA_GRADE };
   }
 
-  /** A configuration the card picker can add: the flow mode with the default entities. */
-  static getStubConfig(): Record<string, unknown> {
-    return { mode: 'flow' };
+  /** A configuration the card picker can add: the flow mode on the user's own sensors. */
+  static getStubConfig(hass?: Hass): Record<string, unknown> {
+    return configInicial(hass);
   }
 
   /** Night decision of the scene; an embedding page may replace it with its own answer. */
@@ -139,13 +182,15 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
     const corpo = CORPOS[cfg.mode];
     const cliente = ativo(cfg.portal_cliente);
     this.#elementos.clear();
+    semPulsos(this);
 
     const conteudo = corpo.html(this);
     if (cliente) for (const m of conteudo.querySelectorAll(`[${MARCA}]`)) m.removeAttribute(MARCA);
     const moldura = document.createElement('ha-card');
     const interior = document.createElement('div');
     interior.className = 'corpo';
-    interior.appendChild(conteudo);
+    interior.append(conteudo, sondas());
+    this.#corpo = interior;
     moldura.appendChild(interior);
     moldura.addEventListener('click', (e) => this.#tocar(e));
     this.#moldura = moldura;
@@ -162,11 +207,14 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
         const r = registros[registros.length - 1];
         if (!r) return;
         this._largura = r.contentRect.width;
+        escalaPulsos(this, this._largura, 400);
         if (this._flowEntradas) this._alinharEntradas(this._flowEntradas);
       });
       this.#observador.observe(diagrama);
     }
     this._built = true;
+    pararPulsos(this, !this.#naTela || !this.isConnected);
+    this.#ajustarTema(true);
   }
 
   /** Updates the built body from the last snapshot. */
@@ -292,10 +340,19 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
     if (no) mostrar(no, sim);
   }
 
-  /** Sets the pulse period of a flow for a power in W; a missing flow is ignored. */
+  /**
+   * Sets the pulse period of a flow for a power in W; a missing flow is ignored. A compositor pulse takes
+   * it as its rate and touches nothing else of the page.
+   */
   _vel(id: string, w: number): void {
+    const periodo = periodoPulso(w).toFixed(1);
+    const pulso = pulsoDe(this, id);
+    if (pulso) {
+      ritmoPulso(pulso, Number(periodo));
+      return;
+    }
     const no = this._el(id);
-    if (no) atributo(no, 'style', `--d: ${periodoPulso(w).toFixed(1)}s`);
+    if (no) atributo(no, 'style', `--d: ${periodo}s`);
   }
 
   /** `n` with `casas` decimals, pt-BR. */
@@ -316,6 +373,46 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   /** An amount in reais as text. */
   reais(v: unknown): string {
     return reais(v);
+  }
+
+  // Draws what the card holds: builds when unbuilt, renders (at once on screen, a little later off it)
+  // and starts whatever load is due.
+  #tomar(): void {
+    const hass = this.#hass;
+    if (!this._config || !hass) return;
+    if (!this._built) this._build();
+    else if (chaveTema(hass) !== this.#tema) this.#ajustarTema(false);
+    if (this.#naTela) this._render();
+    else this.#adiar();
+    this.#carregarCurvaSeDevido();
+    this.#carregarStatsSeDevido();
+  }
+
+  #adiar(): void {
+    this.#adiado ??= setTimeout(() => {
+      this.#adiado = null;
+      this._render();
+    }, INTERVALO_FORA_DA_TELA);
+  }
+
+  #mudarTela(sim: boolean): void {
+    if (sim === this.#naTela) return;
+    this.#naTela = sim;
+    pararPulsos(this, !sim);
+    if (sim && this.#adiado !== null) {
+      clearTimeout(this.#adiado);
+      this.#adiado = null;
+      this._render();
+    }
+  }
+
+  // Fits the colours to the theme: at build, on attaching, and when the host's theme changes.
+  #ajustarTema(sempre: boolean): void {
+    const tema = this.#hass?.themes;
+    if (!sempre && chaveTema(this.#hass) === this.#tema) return;
+    if (!this.#corpo || !this.#moldura || !this.isConnected) return;
+    this.#tema = chaveTema(this.#hass);
+    aplicarTema(this.#corpo, this.#moldura, typeof tema?.darkMode === 'boolean' ? tema.darkMode : undefined);
   }
 
   #tocar(e: Event): void {

@@ -158,11 +158,23 @@ export function conjuntoDemo(demo: unknown): Readonly<ConjuntoDemo> | undefined 
   return typeof demo === 'string' && Object.hasOwn(KOVA_DEMO, demo) ? KOVA_DEMO[demo] : undefined;
 }
 
-/** The configuration in force for what was handed in, or throws the mode error. */
+/** The most PV inputs the strings table lists: the inputs of the largest inverters a dashboard shows. */
+export const PV_MAXIMO = 24;
+
+/** The error raised for a `pv_count` outside 0 (no table rows, as embedding pages ask) to `PV_MAXIMO`. */
+export const ERRO_PV_COUNT = `pv_count deve ser um número inteiro de 0 a ${PV_MAXIMO}`;
+
+/** The configuration in force for what was handed in, or throws the mode or the `pv_count` error. */
 export function lerConfig(config: unknown): ConfigFluxo {
   const dado = config !== null && typeof config === 'object' ? (config as Record<string, unknown>) : {};
   const junto: Record<string, unknown> = { ...KOVA_PADRAO, ...dado };
   if (!(MODOS as readonly unknown[]).includes(junto.mode)) throw new Error(ERRO_MODO);
+  // An empty key handed in wins as no value (no inputs); anything else must be a count a table can show.
+  const pv = junto.pv_count;
+  if (pv !== undefined && pv !== null && pv !== '') {
+    const n = numeroConfig(pv);
+    if (n === undefined || !Number.isInteger(n) || n < 0 || n > PV_MAXIMO) throw new Error(ERRO_PV_COUNT);
+  }
   return junto as ConfigFluxo;
 }
 

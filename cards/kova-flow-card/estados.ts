@@ -1,4 +1,6 @@
 // Reading entity states of a snapshot as numbers.
+
+import { textoDe } from '../../comum/texto';
 import { type Hass, semValor } from '../host';
 
 // parseFloat reads exactly a leading decimal number (blanks, sign, digits with one point, exponent),
@@ -24,5 +26,5 @@ export function numeroEntidade(hass: Hass | undefined, id: unknown): number | un
 export function atributoTexto(hass: Hass | undefined, id: unknown, nome: string): string {
   if (!hass || typeof id !== 'string') return '';
   const v = hass.states?.[id]?.attributes?.[nome];
-  return v === undefined || v === null ? '' : String(v);
+  return textoDe(v);
 }

@@ -4,20 +4,44 @@
 /** The detail mark: the configuration key whose entity a tap opens. */
 export const MARCA = 'data-info';
 
+/**
+ * The colour roles, each a custom property a theme may set (`--kova-flow-…-color`), else the dashboard's
+ * energy colour where it has one, else the card's own: the drawing's colours on a dark card, and darker
+ * ones that keep their contrast on a light card (`data-fundo="claro"`, set from the drawn background).
+ */
+export const PAPEIS_COR = {
+  solar: ['--kova-flow-solar-color', '--energy-solar-color', '#1fa9d6', '#0b76a0'],
+  'solar-pulso': ['--kova-flow-solar-pulse-color', '--energy-solar-color', '#7fe3ff', '#005f8a'],
+  rede: ['--kova-flow-grid-color', '--energy-grid-consumption-color', '#8a8f97', '#6b7079'],
+  'rede-pulso': ['--kova-flow-grid-pulse-color', '--energy-grid-consumption-color', '#f0f0f0', '#3c4047'],
+  'rede-no': ['--kova-flow-grid-node-color', null, '#5f6368', '#5f6368'],
+  casa: ['--kova-flow-home-color', null, '#f37321', '#c85a12'],
+  bateria: ['--kova-flow-battery-color', '--energy-battery-out-color', '#399b75', '#2a7d5c'],
+  ok: ['--kova-flow-ok-color', null, '#2ecc71', '#1e8449'],
+  erro: ['--kova-flow-error-color', null, '#e74c3c', '#c0392b'],
+  texto: ['--primary-text-color', null, '#e8eaed', '#1f2328'],
+  mudo: ['--secondary-text-color', null, '#9aa0a6', '#5f6368'],
+} as const satisfies Record<string, readonly [string, string | null, string, string]>;
+
+/** A colour role. */
+export type PapelCor = keyof typeof PAPEIS_COR;
+
+function paleta(indice: 2 | 3): string {
+  return Object.entries(PAPEIS_COR)
+    .map(([papel, [propria, energia, ...padroes]]) => {
+      const padrao = padroes[indice - 2];
+      const valor = energia ? `var(${propria}, var(${energia}, ${padrao}))` : `var(${propria}, ${padrao})`;
+      return `  --kova-${papel}: ${valor};`;
+    })
+    .join('\n');
+}
+
 /** The frame's style, shared by every mode. */
 export const ESTILO_MOLDURA = `
 :host {
   display: block;
-  --kova-texto: var(--primary-text-color, #e8eaed);
-  --kova-mudo: var(--secondary-text-color, #9aa0a6);
-  --kova-divisor: var(--divider-color, rgba(255, 255, 255, 0.12));
-  --kova-solar: #1fa9d6;
-  --kova-rede: #8a8f97;
-  --kova-casa: #f37321;
-  --kova-bateria: #399b75;
-  --kova-ok: #2ecc71;
-  --kova-erro: #e74c3c;
-  color: var(--kova-texto);
+  /* Nothing inside the card moves what lies around it. */
+  contain: layout style;
   font-family: var(--ha-font-family-body, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif);
 }
 ha-card {
@@ -30,13 +54,26 @@ ha-card:not(:defined) {
   box-shadow: inset 0 0 0 1px var(--kova-divisor);
 }
 .corpo {
+${paleta(2)}
+  --kova-divisor: var(--divider-color, rgba(255, 255, 255, 0.12));
+  --kova-marca-ok: #0b2414;
+  --kova-marca-erro: #fff;
+  color: var(--kova-texto);
   padding: 16px;
+}
+.corpo[data-fundo="claro"] {
+${paleta(3)}
+  --kova-divisor: var(--divider-color, rgba(0, 0, 0, 0.12));
+  --kova-marca-ok: #fff;
 }
 [hidden] {
   display: none !important;
 }
 [${MARCA}] {
   cursor: pointer;
+}
+.kova-sonda {
+  display: none;
 }
 .kova-provisorio .titulo {
   font-weight: 600;

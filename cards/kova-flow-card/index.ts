@@ -1,8 +1,9 @@
 // The energy flow card module: publishes `HelioLeitura` (the reading status), registers `kova-flow-card`
 // with the page and the dashboard's card list, and writes its load line.
 import { publicar } from '../../comum/globais';
-import { registrarCartao } from '../host';
+import { DOCUMENTACAO_CARTOES, registrarCartao } from '../host';
 import { KovaFlowCard } from './cartao';
+import './delegados';
 import { KOVA_VERSAO } from './config';
 import { criarHelioLeitura } from './leitura/index';
 
@@ -19,6 +20,7 @@ if (typeof window !== 'undefined' && typeof customElements !== 'undefined') {
     name: 'KOVA Flow Card',
     description: `Fluxo solar do Armazém Lume v${KOVA_VERSAO}`,
     preview: true,
+    documentationURL: DOCUMENTACAO_CARTOES,
   });
   console.info(`KOVA-FLOW-CARD v${KOVA_VERSAO}`);
 }

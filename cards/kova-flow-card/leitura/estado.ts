@@ -1,4 +1,6 @@
 // The reading status of a plant's live reading: waiting, offline, no production or normal.
+
+import { textoDe } from '../../../comum/texto';
 import { data, emMs, horaEmSP, tempo } from './tempo';
 import type { CaixaLeitura, EstadoLeitura, Leitura, UsinaLeitura } from './tipos';
 
@@ -57,11 +59,11 @@ export function estadoLeitura(
   const id = usina?.id;
   const solar = leitura?.solar_w;
   if (presente(solar) && Number(solar) > 0 && id !== undefined && id !== null)
-    memoria.set(String(id), ultima);
+    memoria.set(textoDe(id), ultima);
   if (solar === 0 && diaClaro(leitura, agora)) {
     const inicio =
       emMs(leitura?.ultima_producao_em) ??
-      (id === undefined || id === null ? undefined : memoria.get(String(id)));
+      (id === undefined || id === null ? undefined : memoria.get(textoDe(id)));
     const desde = inicio === undefined ? ' · início não registrado' : ` ${tempo(inicio, agora)}`;
     return resultado('zero', `Sem produção${desde} · inversor pode estar desligado ou interrompido`);
   }

@@ -1,5 +1,6 @@
 // Looking back for when a plant last produced, once, when a daytime zero has no known start.
 
+import { textoDe } from '../../../comum/texto';
 import type { MemoriaProducao } from './estado';
 import { emMs } from './tempo';
 import type { HistoricoApi, Leitura, UsinaLeitura } from './tipos';
@@ -15,7 +16,7 @@ export function precisaHistorico(memoria: MemoriaProducao, usina: UsinaLeitura, 
     id !== null &&
     leitura?.solar_w === 0 &&
     emMs(leitura.ultima_producao_em) === undefined &&
-    !memoria.has(String(id))
+    !memoria.has(textoDe(id))
   );
 }
 
@@ -43,7 +44,7 @@ export async function historicoLeitura(
   agora: number,
 ): Promise<void> {
   if (!precisaHistorico(memoria, usina, leitura)) return;
-  const id = String(usina!.id);
+  const id = textoDe(usina!.id);
   const limite = emMs(leitura?.em) ?? agora;
   try {
     const linhas = await api!.historico(

@@ -1,5 +1,7 @@
 // The house modes' reading of the card: the configured figures, the house account of a period and the
 // bill forecast, through the pure rules.
+
+import { textoDe } from '../../../comum/texto';
 import type { KovaFlowCard } from '../cartao';
 import { entidade, numeroConfig } from '../config';
 import type { Periodo } from '../estatisticas';
@@ -22,7 +24,7 @@ export interface FigurasCasa {
 }
 
 function texto(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
+  return textoDe(v);
 }
 
 /** The configured figures, with the tariff entity's value or 1.17. */

@@ -23,9 +23,9 @@ const ALTURA = 340;
 const MOEDA =
   'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM14.8 9.3c-.5-.9-1.5-1.4-2.8-1.4-1.6 0-2.8.9-2.8 2.1 0 2.9 5.6 1.5 5.6 4.2 0 1.3-1.2 2.2-2.8 2.2-1.3 0-2.4-.6-3-1.5M12 6.2v1.7M12 16.4v1.7';
 
-const CORES = { rede: '#8a8f97', solar: '#1fa9d6' } as const;
+type Papel = 'rede' | 'solar';
 
-function ponta(papel: keyof typeof CORES): SVGMarkerElement {
+function ponta(papel: Papel): SVGMarkerElement {
   return svg(
     'marker',
     {
@@ -38,15 +38,15 @@ function ponta(papel: keyof typeof CORES): SVGMarkerElement {
       markerUnits: 'userSpaceOnUse',
       orient: 'auto',
     },
-    svg('path', { d: 'M0 0L8 4L0 8z', fill: CORES[papel] }),
+    svg('path', { d: 'M0 0L8 4L0 8z', class: `ponta-${papel}` }),
   );
 }
 
-function fluxo(id: string, papel: keyof typeof CORES, d: string): SVGGElement {
+function fluxo(id: string, papel: Papel, d: string): SVGGElement {
   return svg(
     'g',
     { id, class: 'fluxo', hidden: '' },
-    svg('path', { class: 'trilha', d, stroke: CORES[papel], 'marker-end': `url(#mc-${papel})` }),
+    svg('path', { class: `trilha trilha-${papel}`, d, 'marker-end': `url(#mc-${papel})` }),
     svg('path', { class: `pulso pulso-${papel}`, d, pathLength: 300 }),
   );
 }

@@ -1,6 +1,7 @@
 // Mode `compensacao`, standard layout: the production of today, this week and this month with their
 // credits, the lifetime production, the credit balance and today's peak.
 import { el } from '../../../comum/dom';
+import { textoDe } from '../../../comum/texto';
 import type { KovaFlowCard } from '../cartao';
 import { ativo, entidade } from '../config';
 import { escrever, mostrar, textoVivo } from '../escrita';
@@ -100,7 +101,7 @@ export function _renderCompPadrao(card: KovaFlowCard): void {
   const t = textosComp(stats, demo ? RODAPE_DEMO : rodapeVivo(card), {
     agora: Date.now(),
     demo,
-    medidorDesde: cfg.meter_since === undefined || cfg.meter_since === null ? '' : String(cfg.meter_since),
+    medidorDesde: textoDe(cfg.meter_since),
   });
   t.blocos.forEach((b, i) => {
     const ref = r.blocos[i]!;

@@ -1,5 +1,7 @@
 // What the three day modes share: the loaded curve, the day window and series of the configuration,
 // the history load with its 2-minute buckets, and the time texts.
+
+import { textoDe } from '../../../comum/texto';
 import type { PedidoHistorico, RespostaHistorico } from '../../host';
 import type { KovaFlowCard } from '../cartao';
 import { ativo, entidade, numeroConfig } from '../config';
@@ -44,7 +46,7 @@ export function _janelaSol(card: KovaFlowCard, agora: number): Janela {
 /** The series the card's mode draws. */
 export function _series(card: KovaFlowCard): Serie[] {
   const cfg = card._config!;
-  return series(cfg.mode, entidade(cfg.production) ?? '', String(cfg.pv_prefix ?? ''), semUso(cfg.pv_unused));
+  return series(cfg.mode, entidade(cfg.production) ?? '', textoDe(cfg.pv_prefix), semUso(cfg.pv_unused));
 }
 
 /** Loads today's history of the mode's entities into `_curva`, averaged into 2-minute buckets. */
@@ -86,5 +88,5 @@ export function hhmm(t: number): string {
 
 /** A key of everything a chart is drawn from, to skip redraws that would change nothing. */
 export function chave(partes: readonly unknown[]): string {
-  return partes.map((p) => (p instanceof Set ? [...p].sort().join(',') : String(p))).join('|');
+  return partes.map((p) => (p instanceof Set ? [...p].sort().join(',') : textoDe(p))).join('|');
 }

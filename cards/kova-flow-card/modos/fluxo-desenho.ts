@@ -6,11 +6,13 @@ import { MARCA } from '../estilo';
 import type { IdFluxo } from '../regras/fluxo';
 import { svg } from '../svg';
 import { icone, type NomeIcone } from './icones';
+import { camadaPulsos, criarPulso, type Pulso } from './pulsos';
 
-/** The nodes of one flow. */
+/** The nodes of one flow: its track, the still line drawn under reduced motion, and the moving pulse. */
 export interface RefsLinha {
   trilha: SVGPathElement;
   pulso: SVGPathElement;
+  movel: Pulso;
 }
 
 /** A node's value with its unit. */
@@ -53,8 +55,6 @@ const FLUXOS: readonly DefFluxo[] = [
   { id: 'e_bat', papel: 'bateria', d: 'M200 128V306', comBateria: true },
 ];
 
-const CORES_TRILHA: Record<Papel, string> = { solar: '#1fa9d6', rede: '#8a8f97', bateria: '#399b75' };
-
 /** The drawing's height in units: room for the battery node below when it is drawn. */
 export function alturaDesenho(bateria: boolean): number {
   return bateria ? 450 : 310;
@@ -73,7 +73,7 @@ function ponta(papel: Papel): SVGMarkerElement {
       markerUnits: 'userSpaceOnUse',
       orient: 'auto',
     },
-    svg('path', { d: 'M0 0L8 4L0 8z', fill: CORES_TRILHA[papel] }),
+    svg('path', { d: 'M0 0L8 4L0 8z', class: `ponta-${papel}` }),
   );
 }
 
@@ -143,19 +143,25 @@ const BATERIA: DefNo = {
   icone: 'bateria',
 };
 
-/** The diagram (drawing and laid-over icons) and the nodes its updates write into. */
-export function desenharDiagrama(comBateria: boolean): { diagrama: HTMLElement; refs: RefsDiagrama } {
+/**
+ * The diagram (drawing, laid-over icons and the pulses' layer) and the nodes its updates write into;
+ * `dono` owns the pulses (the card).
+ */
+export function desenharDiagrama(
+  comBateria: boolean,
+  dono: object,
+): { diagrama: HTMLElement; refs: RefsDiagrama } {
   const altura = alturaDesenho(comBateria);
   const linhas: Partial<Record<IdFluxo, RefsLinha>> = {};
+  const camada = camadaPulsos(dono, 400, altura);
   const grupos = FLUXOS.filter((f) => comBateria || !f.comBateria).map((f) => {
     const trilha = svg('path', {
-      class: 'trilha',
+      class: `trilha trilha-${f.papel}`,
       d: f.d,
-      stroke: CORES_TRILHA[f.papel],
       'marker-end': `url(#m-${f.papel})`,
     });
     const pulso = svg('path', { class: `pulso pulso-${f.papel}`, d: f.d, pathLength: 300 });
-    linhas[f.id] = { trilha, pulso };
+    linhas[f.id] = { trilha, pulso, movel: criarPulso(dono, f.id, `capsula-${f.papel}`, f.d) };
     return svg('g', { id: f.id, class: 'fluxo' }, trilha, pulso);
   });
 
@@ -183,6 +189,7 @@ export function desenharDiagrama(comBateria: boolean): { diagrama: HTMLElement; 
     {
       class: comBateria ? 'desenho' : 'desenho sem-bateria',
       viewBox: `0 0 400 ${altura}`,
+      style: `aspect-ratio: 400 / ${altura}`,
       role: 'img',
       'aria-label': 'Fluxo de energia',
     },
@@ -192,7 +199,13 @@ export function desenharDiagrama(comBateria: boolean): { diagrama: HTMLElement; 
   );
   const icones = [SOLAR, REDE, CASA, ...(comBateria ? [BATERIA] : [])].map((d) => sobreposto(d, altura));
   return {
-    diagrama: el('div', { class: 'diagrama', id: 'diagrama' }, desenho, ...icones),
+    diagrama: el(
+      'div',
+      { class: comBateria ? 'diagrama' : 'diagrama sem-bateria', id: 'diagrama' },
+      desenho,
+      camada,
+      ...icones,
+    ),
     refs: {
       solar: solar.refs,
       rotuloSolar,

@@ -30,7 +30,7 @@ export const ESTILO_FLUXO = `
   height: 18px;
   border-radius: 50%;
   background: var(--kova-ok);
-  color: #fff;
+  color: var(--kova-marca-ok);
   font-size: 11px;
   font-weight: 700;
   line-height: 18px;
@@ -41,6 +41,7 @@ export const ESTILO_FLUXO = `
 }
 .selo.off .marca {
   background: var(--kova-erro);
+  color: var(--kova-marca-erro);
 }
 .cab-tx {
   min-width: 0;
@@ -59,8 +60,11 @@ export const ESTILO_FLUXO = `
 .diagrama {
   position: relative;
   margin: 12px -16px 0;
+  /* Its texts change on every snapshot: their layout and paint stay inside. */
+  contain: layout paint style;
 }
-.diagrama.apagado {
+/* No data: the drawing fades, its labels and dashes keep their contrast. */
+.diagrama.apagado :is(.desenho circle, .fluxo, .icone) {
   opacity: 0.35;
 }
 .desenho {
@@ -68,6 +72,42 @@ export const ESTILO_FLUXO = `
   width: 100%;
   height: auto;
   overflow: visible;
+}
+/* The flow drawing has its proportions set, so its texts' layout stays inside it. */
+.fluxo-modo .desenho {
+  contain: strict;
+}
+.pulsos {
+  position: absolute;
+  left: 0;
+  top: 0;
+  transform-origin: 0 0;
+  pointer-events: none;
+}
+.capsula {
+  position: absolute;
+  left: 0;
+  top: 0;
+  height: 4px;
+  margin-top: -2px;
+  border-radius: 2px;
+  will-change: transform, opacity;
+  opacity: 0;
+}
+.capsula-solar {
+  background: var(--kova-solar-pulso);
+}
+.capsula-rede {
+  background: var(--kova-rede-pulso);
+}
+.capsula-bateria {
+  background: var(--kova-bateria);
+}
+.sem-bateria .capsula-solar {
+  box-shadow: 0 0 2.5px var(--kova-solar-pulso);
+}
+.sem-bateria .capsula-rede {
+  box-shadow: 0 0 2.5px var(--kova-rede-pulso);
 }
 .icone {
   position: absolute;
@@ -83,7 +123,7 @@ export const ESTILO_FLUXO = `
   fill: var(--kova-solar);
 }
 .no-rede circle {
-  fill: #5f6368;
+  fill: var(--kova-rede-no);
 }
 .no-casa circle {
   fill: var(--kova-casa);
@@ -113,7 +153,24 @@ export const ESTILO_FLUXO = `
 .trilha {
   fill: none;
   stroke-width: 1.6;
-  stroke-opacity: 0.7;
+}
+.trilha-solar {
+  stroke: var(--kova-solar);
+}
+.trilha-rede {
+  stroke: var(--kova-rede);
+}
+.trilha-bateria {
+  stroke: var(--kova-bateria);
+}
+.ponta-solar {
+  fill: var(--kova-solar);
+}
+.ponta-rede {
+  fill: var(--kova-rede);
+}
+.ponta-bateria {
+  fill: var(--kova-bateria);
 }
 .pulso {
   fill: none;
@@ -122,20 +179,30 @@ export const ESTILO_FLUXO = `
   stroke-dasharray: 40 260;
   animation: kova-pulso var(--d, 4s) linear infinite;
 }
+/* In the flow diagram the moving dash is the compositor's (the layer above); this still line stands in
+   under reduced motion. */
+.fluxo-modo .pulso {
+  display: none;
+  animation: none;
+  stroke-dasharray: none;
+}
 .pulso-solar {
-  stroke: #7fe3ff;
+  stroke: var(--kova-solar-pulso);
 }
 .pulso-rede {
-  stroke: #f0f0f0;
+  stroke: var(--kova-rede-pulso);
 }
 .pulso-bateria {
   stroke: var(--kova-bateria);
 }
 .sem-bateria .pulso-solar {
-  filter: drop-shadow(0 0 2.5px #7fe3ff);
+  filter: drop-shadow(0 0 2.5px var(--kova-solar-pulso));
 }
 .sem-bateria .pulso-rede {
-  filter: drop-shadow(0 0 2.5px #f0f0f0);
+  filter: drop-shadow(0 0 2.5px var(--kova-rede-pulso));
+}
+.fluxo-modo .pulso {
+  filter: none;
 }
 @keyframes kova-pulso {
   from {
@@ -150,6 +217,12 @@ export const ESTILO_FLUXO = `
     animation: none;
     stroke-dasharray: none;
     opacity: 0.6;
+  }
+  .fluxo-modo .pulso {
+    display: inline;
+  }
+  .pulsos {
+    display: none;
   }
 }
 `;

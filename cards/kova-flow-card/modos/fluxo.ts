@@ -1,6 +1,7 @@
 // Mode `flow`: the live power flow between solar, grid, home and battery, under a header that tells
 // whether the grid meter is read, above three summary rows.
 import { el } from '../../../comum/dom';
+import { textoDe } from '../../../comum/texto';
 import type { KovaFlowCard } from '../cartao';
 import { ativo, entidade, limiar } from '../config';
 import { atributo, escrever, marcar } from '../escrita';
@@ -11,6 +12,7 @@ import { cabecalhoDoModo } from './cabecalho';
 import { desenharDiagrama, type RefsDiagrama, type RefsValor, UNIDADE } from './fluxo-desenho';
 import { ESTILO_FLUXO } from './fluxo-estilo';
 import { _htmlRows, _renderRows, ESTILO_LINHAS, semRows } from './linhas';
+import { exibirPulso, trajetoPulso } from './pulsos';
 import type { GrupoModos } from './tipos';
 
 interface RefsFluxo extends RefsDiagrama {
@@ -55,13 +57,13 @@ function mesma(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
 const refs = new WeakMap<KovaFlowCard, RefsFluxo>();
 
 function texto(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
+  return textoDe(v);
 }
 
 /** The body of the flow mode. */
 export function _htmlFlow(card: KovaFlowCard): HTMLElement {
   const cfg = card._config!;
-  const { diagrama, refs: desenho } = desenharDiagrama(cfg.battery === true);
+  const { diagrama, refs: desenho } = desenharDiagrama(cfg.battery === true, card);
   const { cabecalho, selo, marca, subtitulo } = cabecalhoDoModo(
     'solNoPainel',
     'Conectividade da rede',
@@ -93,7 +95,11 @@ function semDados(card: KovaFlowCard, r: RefsFluxo, rotulo: string): void {
     escrever(r.bateria.estado, '—');
     escrever(r.bateria.carga, '—');
   }
-  for (const id of IDS_FLUXO) card._mostrar(id, false);
+  for (const id of IDS_FLUXO) {
+    card._mostrar(id, false);
+    const linha = r.linhas[id];
+    if (linha) exibirPulso(card, linha.movel, false);
+  }
   card._flowEntradas = { ...SEM_ENTRADAS };
   card._semDadosAnterior = true;
   cabecalho(r, false, rotulo);
@@ -141,6 +147,8 @@ export function _renderFlow(card: KovaFlowCard): void {
   for (const id of IDS_FLUXO) {
     card._mostrar(id, v.visiveis[id]);
     card._vel(id, v.potencias[id]);
+    const linha = r.linhas[id];
+    if (linha) exibirPulso(card, linha.movel, v.visiveis[id]);
   }
   cabecalho(r, v.ok, v.ok ? 'Sistema conectado à rede' : 'Sem leitura do medidor');
   if (r.bateria && v.bateriaVista) {
@@ -167,6 +175,7 @@ export function _alinharEntradas(card: KovaFlowCard, e: Entradas): void {
     if (!linha) continue;
     atributo(linha.trilha, 'd', caminho);
     atributo(linha.pulso, 'd', caminho);
+    trajetoPulso(card, linha.movel, caminho);
   }
 }
 

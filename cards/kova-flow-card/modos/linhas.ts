@@ -1,6 +1,7 @@
 // The three summary rows under a flow drawing (flow and scene): energy today, self-sufficiency and
 // efficiency, each opening its entity's details.
 import { el } from '../../../comum/dom';
+import { textoDe } from '../../../comum/texto';
 import type { Agora } from '../agora';
 import type { KovaFlowCard } from '../cartao';
 import { ativo, entidade, limiar, numeroConfig } from '../config';
@@ -128,7 +129,7 @@ export function _renderRows(card: KovaFlowCard, a: Agora): void {
   const t = textosLinhas(a, {
     th,
     kwp: numeroConfig(cfg.kwp),
-    medidorDesde: cfg.meter_since === undefined || cfg.meter_since === null ? '' : String(cfg.meter_since),
+    medidorDesde: textoDe(cfg.meter_since),
     demo: ativo(cfg.demo),
     cliente: ativo(cfg.portal_cliente),
     eficienciaLida,

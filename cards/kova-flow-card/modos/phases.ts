@@ -1,5 +1,6 @@
 // Mode `phases`: the grid phases at the installation's entry, with totals and an import/export badge.
 import { el } from '../../../comum/dom';
+import { textoDe } from '../../../comum/texto';
 import type { KovaFlowCard } from '../cartao';
 import { ativo, conjuntoDemo, limiar } from '../config';
 import { escrever, marcar, textoVivo } from '../escrita';
@@ -92,7 +93,7 @@ function leituras(card: KovaFlowCard): LeituraFase[] {
   const cfg = card._config!;
   const demo = conjuntoDemo(cfg.demo);
   if (demo) return fasesDemo(demo.g);
-  const prefixo = String(cfg.phase_prefix ?? '');
+  const prefixo = textoDe(cfg.phase_prefix);
   return FASES.map(([f]) => ({
     P: card._num(`${prefixo}potencia_fase_${f}`),
     V: card._num(`${prefixo}tensao_fase_${f}`),

@@ -1,8 +1,9 @@
 // Mode `strings`: the inverter's PV inputs with voltage, current and power; inputs without a string
 // marked "sem uso".
 import { el } from '../../../comum/dom';
+import { textoDe } from '../../../comum/texto';
 import type { KovaFlowCard } from '../cartao';
-import { ativo, numeroConfig } from '../config';
+import { ativo, numeroConfig, PV_MAXIMO } from '../config';
 import { escrever, mostrar, textoVivo } from '../escrita';
 import { fmt } from '../formatos';
 import { linhaString, totalStrings } from '../regras/curva-fases';
@@ -26,9 +27,9 @@ interface RefsStrings {
 
 const refs = new WeakMap<KovaFlowCard, RefsStrings>();
 
-/** The number of inputs listed: `pv_count`, whole, not below 0. */
+/** The number of inputs listed: `pv_count`, whole, from 0 to the most a table shows. */
 function quantas(v: unknown): number {
-  return Math.max(0, Math.floor(numeroConfig(v) ?? 0));
+  return Math.min(PV_MAXIMO, Math.max(0, Math.floor(numeroConfig(v) ?? 0)));
 }
 
 /** The body of `strings`. */
@@ -44,6 +45,9 @@ export function _htmlStrings(card: KovaFlowCard): HTMLElement {
   const r: RefsStrings = { total: textoVivo('—'), linhas };
   refs.set(card, r);
   const cabeca = el('tr', {}, ...['', 'V', 'A', 'W'].map((t) => el('th', {}, t)));
+  // Rows go in one by one: a count is never spread into a single call.
+  const corpo = el('tbody', {});
+  for (const l of linhas) corpo.appendChild(el('tr', {}, el('td', {}, `PV${l.n}`), ...l.valores, l.semUso));
   return el(
     'div',
     { class: 'kova-strings' },
@@ -53,12 +57,7 @@ export function _htmlStrings(card: KovaFlowCard): HTMLElement {
       el('div', { class: 'titulo' }, 'Strings'),
       el('div', { class: 'sub' }, r.total),
     ),
-    el(
-      'table',
-      {},
-      el('thead', {}, cabeca),
-      el('tbody', {}, ...linhas.map((l) => el('tr', {}, el('td', {}, `PV${l.n}`), ...l.valores, l.semUso))),
-    ),
+    el('table', {}, el('thead', {}, cabeca), corpo),
     el(
       'p',
       { class: 'kova-nota' },
@@ -72,7 +71,7 @@ export function _renderStrings(card: KovaFlowCard): void {
   const r = refs.get(card);
   if (!r) return;
   const cfg = card._config!;
-  const prefixo = String(cfg.pv_prefix ?? '');
+  const prefixo = textoDe(cfg.pv_prefix);
   const naoUsadas = semUso(cfg.pv_unused);
   let algumaCorrente = false;
   const linhas = r.linhas.map((l) => {

@@ -1,6 +1,8 @@
 // Rules of the scene: from the now-values to the texts, the active pulses with their speeds, the house's
 // source and the client view's indicators; and the picture's address. Pure; the mode only writes the
 // result into the drawing.
+
+import { textoDe } from '../../../comum/texto';
 import type { Agora } from '../agora';
 import { fmt, kW } from '../formatos';
 
@@ -101,6 +103,6 @@ const FORA_DO_ENDERECO = /[^A-Za-z0-9/_.:-]/g;
 
 /** The address of the scene picture for the folder `images`, by night or day, with or without battery. */
 export function enderecoCena(images: unknown, noite: boolean, bateria: boolean): string {
-  const pasta = images === undefined || images === null ? '' : String(images).replace(FORA_DO_ENDERECO, '');
+  const pasta = textoDe(images).replace(FORA_DO_ENDERECO, '');
   return `${pasta}/cena-${noite ? 'noite' : 'dia'}-${bateria ? 'bat' : 'semb'}.jpg`;
 }
