@@ -130,5 +130,8 @@ describe('reading status', () => {
     expect(L.estado(undefined, { em: 'ontem' } as never, undefined, Number.NaN).tipo).toBe('aguardando');
     expect(L.estado().tipo).toBe('aguardando');
     expect(L.estado(USINA, leitura({ solar_w: 0 }), null, Number.NaN).tipo).toBe('normal');
+    // A value another app stored, with no way to become a number, reads as no production.
+    const hostil = JSON.parse('{"toString":0,"valueOf":0}');
+    expect(L.estado(USINA, leitura({ solar_w: hostil }), null, sp('12:00')).tipo).toBe('normal');
   });
 });

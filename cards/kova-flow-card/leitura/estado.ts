@@ -25,6 +25,11 @@ function presente(v: unknown): boolean {
   return v !== null && v !== undefined;
 }
 
+/** True for a solar power above zero, as a number or its text; other stored values never convert. */
+export function produzindo(solar: unknown): boolean {
+  return (typeof solar === 'number' || typeof solar === 'string') && Number(solar) > 0;
+}
+
 /** Whether it is daylight for the reading: declared by demo data, else 08:00 to 15:59 in São Paulo. */
 export function diaClaro(leitura: Leitura, agora: number): boolean {
   if (leitura?.demo_sol === true) return true;
@@ -58,8 +63,7 @@ export function estadoLeitura(
   }
   const id = usina?.id;
   const solar = leitura?.solar_w;
-  if (presente(solar) && Number(solar) > 0 && id !== undefined && id !== null)
-    memoria.set(textoDe(id), ultima);
+  if (produzindo(solar) && id !== undefined && id !== null) memoria.set(textoDe(id), ultima);
   if (solar === 0 && diaClaro(leitura, agora)) {
     const inicio =
       emMs(leitura?.ultima_producao_em) ??

@@ -1,7 +1,7 @@
 // Looking back for when a plant last produced, once, when a daytime zero has no known start.
 
 import { textoDe } from '../../../comum/texto';
-import type { MemoriaProducao } from './estado';
+import { type MemoriaProducao, produzindo } from './estado';
 import { emMs } from './tempo';
 import type { HistoricoApi, Leitura, UsinaLeitura } from './tipos';
 
@@ -28,7 +28,7 @@ export function ultimaProducao(
   let achado: number | undefined;
   for (const l of linhas) {
     const em = emMs(l?.em);
-    if (em === undefined || em > limite || !(Number(l.solar_w) > 0)) continue;
+    if (em === undefined || em > limite || !produzindo(l.solar_w)) continue;
     if (achado === undefined || em > achado) achado = em;
   }
   return achado;
