@@ -206,6 +206,28 @@ test('a new value during a glide turns the needle on from where it stands, witho
   expect(await angulos(page)).toEqual([270]);
 });
 
+test('a card out of sight turns its needles at once, and glides again once scrolled into view', async ({
+  page,
+}) => {
+  await abrirCartao(page);
+  await page.addStyleTag({ content: '#painel { padding-top: 3000px; }' });
+  await criar(page, { gauges: [{ entity: 'sensor.a' }] }, { 'sensor.a': '0' });
+  const deslizes = (estado: string) =>
+    page.evaluate(async (estado) => {
+      // The card learns whether it is in sight a frame or two after a scroll.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const c = document.querySelector('kova-velocimetro-card')!;
+      c.hass = { states: { 'sensor.a': { state: estado } } };
+      return c.shadowRoot!.querySelector('.agulha')!.getAnimations().length;
+    }, estado);
+  expect(await deslizes('50')).toBe(0);
+  expect(await angulos(page)).toEqual([270]);
+  await expect(valores(page)).toHaveText(['50,0']);
+  await page.locator('kova-velocimetro-card').scrollIntoViewIfNeeded();
+  expect(await deslizes('100')).toBe(1);
+  expect(await angulos(page)).toEqual([45]);
+});
+
 test('a card configured and fed before it is shown glides up from the start when it appears', async ({
   page,
 }) => {

@@ -40,6 +40,23 @@ interface Dial {
 
 let proximoId = 0;
 
+/** Cards out of sight: their needles jump to each new angle, since a glide nobody sees is only work. */
+const foraDaVista = new WeakSet<Element>();
+let observador: IntersectionObserver | null | undefined;
+
+function observar(cartao: Element): void {
+  observador ??=
+    typeof IntersectionObserver === 'undefined'
+      ? null
+      : new IntersectionObserver((vistas) => {
+          for (const v of vistas) {
+            if (v.isIntersecting) foraDaVista.delete(v.target);
+            else foraDaVista.add(v.target);
+          }
+        });
+  observador?.observe(cartao);
+}
+
 /** Sizes the value and puts the unit beside it or, when that would make the value too small, under it. */
 function dispor(d: Dial, texto: string): void {
   const u = d.unidade;
@@ -182,7 +199,13 @@ export class KovaVelocimetroCard extends HTMLElement {
         girar(d, alvo);
       }
     }
+    observar(this);
     this.#pedirTema('logo');
+  }
+
+  disconnectedCallback(): void {
+    observador?.unobserve(this);
+    foraDaVista.delete(this);
   }
 
   /**
@@ -243,10 +266,11 @@ export class KovaVelocimetroCard extends HTMLElement {
 
   #atualizar(): void {
     const estados = this.#hass?.states ?? {};
+    const deslizar = !foraDaVista.has(this);
     for (const d of this.#dials) {
       const v = d.m.entity ? valorEstado(estados[d.m.entity]) : null;
       const angulo = v === null ? ANGULO_INICIO : anguloDe(v, d.m.min, d.m.max);
-      if (angulo !== d.angulo) girar(d, angulo);
+      if (angulo !== d.angulo) girar(d, angulo, deslizar);
       const texto = v === null ? '—' : numeroBR(v, d.m.decimals);
       if (d.texto.data !== texto) {
         d.texto.data = texto;
