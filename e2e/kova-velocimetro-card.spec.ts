@@ -175,10 +175,57 @@ test('the needle glides for 0.9 s along the given curve', async ({ page }) => {
     const agulha = c.shadowRoot!.querySelector<SVGGElement>('.agulha')!;
     return agulha.getAnimations().map((a) => {
       const t = a.effect!.getTiming();
-      return { duracao: t.duration, curva: getComputedStyle(agulha).transitionTimingFunction };
+      return { duracao: t.duration, curva: t.easing };
     });
   });
   expect(movimento).toEqual([{ duracao: 900, curva: 'cubic-bezier(0.22, 0.8, 0.25, 1)' }]);
+});
+
+test('a new value during a glide turns the needle on from where it stands, without a jump', async ({
+  page,
+}) => {
+  await abrirCartao(page);
+  await criar(page, { gauges: [{ entity: 'sensor.a' }] }, { 'sensor.a': '0' });
+  await angulos(page);
+  const passo = await page.evaluate(async () => {
+    const c = document.querySelector('kova-velocimetro-card')!;
+    const agulha = c.shadowRoot!.querySelector<HTMLElement>('.agulha')!;
+    const angulo = () => {
+      const m = new DOMMatrix(getComputedStyle(agulha).transform);
+      return ((((Math.atan2(m.b, m.a) * 180) / Math.PI) % 360) + 360) % 360;
+    };
+    c.hass = { states: { 'sensor.a': { state: '100' } } };
+    await new Promise((r) => setTimeout(r, 100));
+    const antes = angulo();
+    c.hass = { states: { 'sensor.a': { state: '50' } } };
+    return { antes, depois: angulo() };
+  });
+  // Part way up from 135° towards 45° (405°), and the new glide starts right there.
+  expect(passo.antes).toBeGreaterThan(150);
+  expect(Math.abs(passo.depois - passo.antes)).toBeLessThan(1);
+  expect(await angulos(page)).toEqual([270]);
+});
+
+test('a card out of sight turns its needles at once, and glides again once scrolled into view', async ({
+  page,
+}) => {
+  await abrirCartao(page);
+  await page.addStyleTag({ content: '#painel { padding-top: 3000px; }' });
+  await criar(page, { gauges: [{ entity: 'sensor.a' }] }, { 'sensor.a': '0' });
+  const deslizes = (estado: string) =>
+    page.evaluate(async (estado) => {
+      // The card learns whether it is in sight a frame or two after a scroll.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const c = document.querySelector('kova-velocimetro-card')!;
+      c.hass = { states: { 'sensor.a': { state: estado } } };
+      return c.shadowRoot!.querySelector('.agulha')!.getAnimations().length;
+    }, estado);
+  expect(await deslizes('50')).toBe(0);
+  expect(await angulos(page)).toEqual([270]);
+  await expect(valores(page)).toHaveText(['50,0']);
+  await page.locator('kova-velocimetro-card').scrollIntoViewIfNeeded();
+  expect(await deslizes('100')).toBe(1);
+  expect(await angulos(page)).toEqual([45]);
 });
 
 test('a card configured and fed before it is shown glides up from the start when it appears', async ({

@@ -26,8 +26,13 @@ function cartao(config: unknown, estados?: Record<string, string>): KovaVelocime
 }
 
 const valores = (c: Element) => [...c.shadowRoot!.querySelectorAll('.valor')].map((t) => t.textContent);
+/** Each needle's angle once still: where its glide ends, or its own style when it does not glide. */
 const angulos = (c: Element) =>
-  [...c.shadowRoot!.querySelectorAll<SVGGElement>('.agulha')].map((a) => a.style.transform);
+  [...c.shadowRoot!.querySelectorAll<HTMLElement>('.agulha')].map(
+    (a) =>
+      ((a.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes().at(-1)
+        ?.transform as string) ?? a.style.transform,
+  );
 
 function erroXml(markup: string): string | null {
   const d = new DOMParser().parseFromString(markup, 'image/svg+xml');

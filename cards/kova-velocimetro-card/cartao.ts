@@ -6,6 +6,7 @@ import { ANGULO_INICIO, anguloDe, type DisposicaoValor, disporValor } from '../m
 import { numeroBR } from '../mostrador/texto';
 import { type ConfigCartao, type ConfigVelocimetro, lerConfig, type Mostrador } from './configuracao';
 import { desenharMostrador } from './desenho';
+import { anguloNoDeslize, DURACAO_DESLIZE, EASING_DESLIZE } from './deslize';
 import { CSS } from './estilo';
 import { type FormularioCartao, formularioVelocimetro } from './formulario';
 import { valorEstado } from './leitura';
@@ -25,13 +26,36 @@ interface Dial {
   m: Mostrador;
   agulha: HTMLElement;
   valor: SVGTSpanElement;
+  /** The value's own text node, rewritten in place so the text's layout object is kept. */
+  texto: Text;
   unidade: SVGTSpanElement | null;
   /** The value's layout in force; none until the first value is written. */
   disposicao: DisposicaoValor | null;
+  /** The angle the needle stands at or glides to. */
   angulo: number;
+  /** The glide under way, and the angle it started from. */
+  deslize: Animation | null;
+  de: number;
 }
 
 let proximoId = 0;
+
+/** Cards out of sight: their needles jump to each new angle, since a glide nobody sees is only work. */
+const foraDaVista = new WeakSet<Element>();
+let observador: IntersectionObserver | null | undefined;
+
+function observar(cartao: Element): void {
+  observador ??=
+    typeof IntersectionObserver === 'undefined'
+      ? null
+      : new IntersectionObserver((vistas) => {
+          for (const v of vistas) {
+            if (v.isIntersecting) foraDaVista.delete(v.target);
+            else foraDaVista.add(v.target);
+          }
+        });
+  observador?.observe(cartao);
+}
 
 /** Sizes the value and puts the unit beside it or, when that would make the value too small, under it. */
 function dispor(d: Dial, texto: string): void {
@@ -53,9 +77,43 @@ function dispor(d: Dial, texto: string): void {
   }
 }
 
-function girar(d: Dial, angulo: number): void {
+let semMovimento: MediaQueryList | null = null;
+
+/** Where the needle stands now, part way through its glide or at its angle. */
+function anguloAtual(d: Dial): number {
+  const t = d.deslize?.currentTime;
+  return typeof t === 'number' && t < DURACAO_DESLIZE ? anguloNoDeslize(d.de, d.angulo, t) : d.angulo;
+}
+
+/**
+ * Turns the needle to `angulo`, gliding from where it stands. The glide is one animation of the
+ * transform alone per needle, started again from a known angle for each new value: the compositor
+ * runs it, and a new value neither reads the needle's style nor builds a new animation.
+ */
+function girar(d: Dial, angulo: number, deslizar = true): void {
+  const de = anguloAtual(d);
   d.angulo = angulo;
-  d.agulha.style.transform = `rotate(${angulo}deg)`;
+  d.de = de;
+  semMovimento ??= matchMedia('(prefers-reduced-motion: reduce)');
+  if (!deslizar || semMovimento.matches) {
+    d.deslize?.cancel();
+    d.deslize = null;
+    d.agulha.style.transform = `rotate(${angulo}deg)`;
+    return;
+  }
+  if (de === angulo) return;
+  const quadros = [{ transform: `rotate(${de}deg)` }, { transform: `rotate(${angulo}deg)` }];
+  if (d.deslize) {
+    (d.deslize.effect as KeyframeEffect).setKeyframes(quadros);
+    // Back to the start, which also sets a finished glide running again.
+    d.deslize.currentTime = 0;
+  } else {
+    d.deslize = d.agulha.animate(quadros, {
+      duration: DURACAO_DESLIZE,
+      easing: EASING_DESLIZE,
+      fill: 'forwards',
+    });
+  }
 }
 
 /** The `kova-velocimetro-card` element. */
@@ -135,14 +193,19 @@ export class KovaVelocimetroCard extends HTMLElement {
   connectedCallback(): void {
     if (this.#entrarDoInicio) {
       this.#entrarDoInicio = false;
-      const alvos = this.#dials.map((d) => d.angulo);
-      for (const d of this.#dials) girar(d, ANGULO_INICIO);
-      this.#assentar();
-      this.#dials.forEach((d, i) => {
-        girar(d, alvos[i]!);
-      });
+      for (const d of this.#dials) {
+        const alvo = d.angulo;
+        girar(d, ANGULO_INICIO, false);
+        girar(d, alvo);
+      }
     }
+    observar(this);
     this.#pedirTema('logo');
+  }
+
+  disconnectedCallback(): void {
+    observador?.unobserve(this);
+    foraDaVista.delete(this);
   }
 
   /**
@@ -182,36 +245,35 @@ export class KovaVelocimetroCard extends HTMLElement {
       caixa.className = 'mostrador';
       caixa.appendChild(quadro);
       grade.appendChild(caixa);
+      const valor = caixa.querySelector<SVGTSpanElement>('.valor')!;
       const d: Dial = {
         m,
         agulha,
-        valor: caixa.querySelector<SVGTSpanElement>('.valor')!,
+        valor,
+        texto: valor.firstChild as Text,
         unidade: caixa.querySelector<SVGTSpanElement>('.unidade'),
         disposicao: null,
         angulo: ANGULO_INICIO,
+        deslize: null,
+        de: ANGULO_INICIO,
       };
-      girar(d, ANGULO_INICIO);
+      girar(d, ANGULO_INICIO, false);
       return d;
     });
     this.#moldura.replaceChildren(grade);
-    if (this.isConnected) this.#assentar();
-    else this.#entrarDoInicio = true;
-  }
-
-  /** Makes the browser take the needles' current angles, so the next change glides from them. */
-  #assentar(): void {
-    for (const d of this.#dials) getComputedStyle(d.agulha).transform;
+    this.#entrarDoInicio = !this.isConnected;
   }
 
   #atualizar(): void {
     const estados = this.#hass?.states ?? {};
+    const deslizar = !foraDaVista.has(this);
     for (const d of this.#dials) {
       const v = d.m.entity ? valorEstado(estados[d.m.entity]) : null;
       const angulo = v === null ? ANGULO_INICIO : anguloDe(v, d.m.min, d.m.max);
-      if (angulo !== d.angulo) girar(d, angulo);
+      if (angulo !== d.angulo) girar(d, angulo, deslizar);
       const texto = v === null ? '—' : numeroBR(v, d.m.decimals);
-      if (d.valor.textContent !== texto) {
-        d.valor.textContent = texto;
+      if (d.texto.data !== texto) {
+        d.texto.data = texto;
         dispor(d, texto);
       }
     }

@@ -1,11 +1,8 @@
 import { agulha } from '../mostrador/geometria';
 
-// The card's style: the host's card frame, the dials in equal columns, the needle's glide, and the
+// The card's style: the host's card frame, the dials in equal columns, the needle and hub, and the
 // dial colours. Each colour is a custom property a theme may set; without one the dial keeps its dark
 // face, or takes a light one when the card's background is light.
-
-/** How long and along which curve a needle glides to its new angle. */
-export const DESLIZE = '0.9s cubic-bezier(0.22, 0.8, 0.25, 1)';
 
 /** The dial colours on a dark and on a light card: face, ticks, numbers, texts, needle and hub. */
 export const CORES_ESCURAS = Object.freeze({
@@ -70,15 +67,18 @@ ha-card.claro {
 .mostrador {
   min-width: 0;
 }
+/* Each dial is a box of the drawing's proportions whose inside never moves the layout around it. */
 .quadro {
   position: relative;
+  aspect-ratio: 200 / 198;
+  contain: strict;
   max-width: var(--largura-max, none);
   margin: 0 auto;
 }
 .quadro svg {
   display: block;
   width: 100%;
-  height: auto;
+  height: 100%;
 }
 /* The needle's box covers the drawing and turns about its centre (100, 100) of 200 × 198. */
 .agulha {
@@ -88,7 +88,6 @@ ha-card.claro {
   -webkit-mask: ${FORMA_AGULHA} 0 0 / 100% 100% no-repeat;
   mask: ${FORMA_AGULHA} 0 0 / 100% 100% no-repeat;
   transform-origin: 50% 50.505%;
-  transition: transform ${DESLIZE};
   will-change: transform;
 }
 /* The hub: a disc of radius 8 with a 1-wide rim and a dot of radius 2.5, over the needle. */
@@ -116,9 +115,4 @@ ha-card.claro {
 .numeros { fill: var(--_numero); }
 .unidade, .nome { fill: var(--_texto); }
 .valor { fill: var(--_valor); }
-@media (prefers-reduced-motion: reduce) {
-  .agulha {
-    transition: none;
-  }
-}
 `;
