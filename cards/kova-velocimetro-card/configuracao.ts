@@ -7,10 +7,6 @@ import { type Escala, problemaEscala } from '../mostrador/escala';
 /** The card's version, shown in the registry entry and the load banner. */
 export const VELOCIMETRO_VERSAO = '1.2';
 
-/** Where the dashboard's card picker links for help: the README's section on the dashboard cards. */
-export const VELOCIMETRO_DOCUMENTACAO =
-  'https://github.com/corvane/corvane-toolkit#cart%C3%B5es-no-home-assistant';
-
 /** Most dials one card draws, and most zones one dial draws. */
 export const MAX_MOSTRADORES = 50;
 export const MAX_ZONAS = 50;
