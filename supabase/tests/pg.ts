@@ -103,6 +103,11 @@ export class Banco {
     return banco;
   }
 
+  /** The folder of the server's Unix socket, for a client that connects by itself. */
+  get soquete(): string {
+    return this.pasta;
+  }
+
   private psql(args: string[], entrada?: string) {
     return executar(
       join(this.bin, 'psql'),
