@@ -39,7 +39,12 @@ export async function semearEmpresa(p: Plataforma): Promise<EmpresaSemeada> {
       values (${lit(uid)}, ${lit(id)}, ${lit(papel)}, ${lit(nome)})`);
     return { id: uid, email, senha };
   };
-  return { id, sigla, gestor: await pessoa('gestor', 'Gestora'), tecnico: await pessoa('tecnico', 'Técnico') };
+  return {
+    id,
+    sigla,
+    gestor: await pessoa('gestor', 'Gestora'),
+    tecnico: await pessoa('tecnico', 'Técnico'),
+  };
 }
 
 /** `quantas` plants named "<prefixo> NNNN" (numbered from 1, four digits), in one statement. */
@@ -56,7 +61,13 @@ export function semearKit(p: Plataforma, empresa: string, serieCaixa: string): v
 }
 
 /** Publishes a legal document's version as the one in force. */
-export function publicarDocumento(p: Plataforma, codigo: string, titulo: string, versao: string, texto: string) {
+export function publicarDocumento(
+  p: Plataforma,
+  codigo: string,
+  titulo: string,
+  versao: string,
+  texto: string,
+) {
   const hash = createHash('sha256').update(texto, 'utf8').digest('hex');
   p.banco.dono(`update public.documentos_legais_022 set vigente = false where codigo = ${lit(codigo)};
     insert into public.documentos_legais_022 (codigo, titulo, versao, texto, texto_hash)
