@@ -21,7 +21,13 @@ test('a pending legal document is accepted at sign-in, then home lists the compa
 }) => {
   const empresa = await semearEmpresa(plataforma);
   semearUsinas(plataforma, empresa.id, 3, 'Padaria');
-  publicarDocumento(plataforma, 'termos_uso', 'Termos de uso', '7', '# Termos de uso\n\nCláusula única — uso.');
+  publicarDocumento(
+    plataforma,
+    'termos_uso',
+    'Termos de uso',
+    '7',
+    '# Termos de uso\n\nCláusula única — uso.',
+  );
   try {
     await page.goto('/app-tecnico/?app=1');
     await expect(caixa(page).getByRole('heading', { level: 2 })).toHaveText('Entrar');
@@ -38,7 +44,11 @@ test('a pending legal document is accepted at sign-in, then home lists the compa
     await painel(page).getByRole('button', { name: 'Aceitar' }).click();
 
     await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
-    await expect(page.locator('#helio-clientes .nome')).toHaveText(['Padaria 0001', 'Padaria 0002', 'Padaria 0003']);
+    await expect(page.locator('#helio-clientes .nome')).toHaveText([
+      'Padaria 0001',
+      'Padaria 0002',
+      'Padaria 0003',
+    ]);
     await fotografar(page, 'real-inicio');
     expect(
       linhas(
@@ -47,6 +57,8 @@ test('a pending legal document is accepted at sign-in, then home lists the compa
       ),
     ).toEqual([{ documento: 'termos_uso', versao: '7' }]);
   } finally {
-    plataforma.banco.dono(`update public.documentos_legais_022 set vigente = false where codigo = 'termos_uso'`);
+    plataforma.banco.dono(
+      `update public.documentos_legais_022 set vigente = false where codigo = 'termos_uso'`,
+    );
   }
 });

@@ -50,27 +50,30 @@ export const test = base.extend<{ consola: Consola }, { plataforma: Plataforma }
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  consola: async ({ page }, use) => {
-    const linhas: string[] = [];
-    const esperadas: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') linhas.push(m.text());
-    });
-    page.on('pageerror', (e) => linhas.push(`pageerror: ${e.message}`));
-    await use({
-      linhas,
-      esperar(trecho, vezes = 1) {
-        for (let i = 0; i < vezes; i += 1) esperadas.push(trecho);
-      },
-    });
-    const inesperadas = linhas.filter((l) => {
-      const i = esperadas.findIndex((e) => l.includes(e));
-      if (i < 0) return true;
-      esperadas.splice(i, 1);
-      return false;
-    });
-    expect(inesperadas, 'the console shows no error but those of deliberate refusals').toEqual([]);
-  },
+  consola: [
+    async ({ page }, use) => {
+      const linhas: string[] = [];
+      const esperadas: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') linhas.push(m.text());
+      });
+      page.on('pageerror', (e) => linhas.push(`pageerror: ${e.message}`));
+      await use({
+        linhas,
+        esperar(trecho, vezes = 1) {
+          for (let i = 0; i < vezes; i += 1) esperadas.push(trecho);
+        },
+      });
+      const inesperadas = linhas.filter((l) => {
+        const i = esperadas.findIndex((e) => l.includes(e));
+        if (i < 0) return true;
+        esperadas.splice(i, 1);
+        return false;
+      });
+      expect(inesperadas, 'the console shows no error but those of deliberate refusals').toEqual([]);
+    },
+    { auto: true },
+  ],
   page: async ({ page, plataforma }, use) => {
     await ligarPagina(page, plataforma);
     await use(page);
