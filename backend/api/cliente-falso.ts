@@ -1,6 +1,7 @@
 // A stand-in backend client for the gateway's unit tests. It records every request as it is sent and
-// answers each table with its rows, ignoring filters (as a service that filtered badly would) but
-// honouring the row range, so paged reads end as they would against the service.
+// answers each table with its rows, ignoring filters unless asked to apply them (as a service that
+// filtered badly would) but honouring the row range and, as a hosted service does, a cap on the rows
+// of one reply, so paged reads end as they would against the service.
 import type {
   ClienteBackend,
   ConsultaBackend,
@@ -31,7 +32,18 @@ export interface OpcoesFalso {
   segurar?: Promise<unknown>;
   /** What `getUser` answers; a signed-in user with id "u1" when not given. */
   usuario?: () => Resposta<{ user: UsuarioBackend | null }> | Promise<never>;
+  /** The most rows one reply carries, as the hosted service's default: 1000. */
+  limite?: number;
+  /** Applies the equality and list filters, as the service does. */
+  filtrar?: boolean;
 }
+
+const passa = (linha: Linha, [operador, campo, valor]: Pedido['filtros'][number]): boolean =>
+  operador === 'eq'
+    ? linha[campo] === valor
+    : operador === 'in'
+      ? (valor as unknown[]).includes(linha[campo])
+      : true;
 
 /** A fake client with the requests it has received. */
 export interface ClienteFalso extends ClienteBackend {
@@ -49,7 +61,11 @@ export function clienteFalso(opcoes: OpcoesFalso = {}): ClienteFalso {
       if ('lanca' in resposta) throw resposta.lanca;
       if ('erro' in resposta) return { data: null, error: resposta.erro };
       const faixa = pedido.faixa;
-      const data = faixa ? resposta.slice(faixa[0], faixa[1] + 1) : resposta;
+      const filtradas = opcoes.filtrar
+        ? resposta.filter((l) => pedido.filtros.every((f) => passa(l, f)))
+        : resposta;
+      const pedidas = faixa ? filtradas.slice(faixa[0], faixa[1] + 1) : filtradas;
+      const data = pedidas.slice(0, opcoes.limite ?? 1000);
       return { data: structuredClone(data), error: null };
     });
   };

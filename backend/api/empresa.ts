@@ -3,6 +3,7 @@
 import type { Linha } from '../../comum/backend';
 import { ErroUsuario } from '../../comum/erro';
 import { CAMPOS_EQUIPAMENTO, type Usina } from '../../comum/registros';
+import { lerPaginas } from './paginas';
 import { linhas, pedir } from './respostas';
 import type { NucleoApi } from './tipos';
 
@@ -24,25 +25,37 @@ function soCamposDoKit(linha: Linha): Linha {
   return kit;
 }
 
-/** Gives the company's rows of `tabela`, in the order read, in one request without a row range. */
+// Pages need a stable order: each table's key.
+const CHAVE: Record<string, string> = { equipamentos: 'serie' };
+
+/**
+ * Gives the company's rows of `tabela`, page after page until a short one: a hosted service caps every
+ * reply (1000 rows by default), so one request would silently lose the rest.
+ */
 export async function ler(nucleo: NucleoApi, tabela: string, empresa: string): Promise<Linha[]> {
   exigirEmpresa(empresa);
   const kits = tabela === 'equipamentos';
   const cliente = nucleo.cliente();
-  const data = await pedir(() =>
-    cliente
-      .from(tabela)
-      .select(kits ? CAMPOS_EQUIPAMENTO.join(',') : '*')
-      .eq('empresa_id', empresa),
+  const daEmpresa = await lerPaginas(
+    (de, ate) =>
+      cliente
+        .from(tabela)
+        .select(kits ? CAMPOS_EQUIPAMENTO.join(',') : '*')
+        .eq('empresa_id', empresa)
+        .order(CHAVE[tabela] ?? 'id', { ascending: true })
+        .range(de, ate),
+    (l) => l.empresa_id === empresa,
   );
-  const daEmpresa = linhas(data).filter((l) => l.empresa_id === empresa);
   return kits ? daEmpresa.map(soCamposDoKit) : daEmpresa;
 }
 
 /** Gives the company's plant with that id; raises "Usina indisponível para esta empresa." otherwise. */
 export async function usinaDaEmpresa(nucleo: NucleoApi, empresa: string, id: string): Promise<Usina> {
-  const usinas = (await ler(nucleo, 'usinas', empresa)) as Usina[];
-  const usina = usinas.find((u) => u.id === id && u.empresa_id === empresa);
+  exigirEmpresa(empresa);
+  const cliente = nucleo.cliente();
+  // The one row asked for by id and company; the answer is checked again, not trusted.
+  const data = await pedir(() => cliente.from('usinas').select('*').eq('id', id).eq('empresa_id', empresa));
+  const usina = linhas(data).find((u) => u.id === id && u.empresa_id === empresa);
   if (!usina) throw new ErroUsuario(MSG_EMPRESA.usinaIndisponivel);
-  return usina;
+  return usina as unknown as Usina;
 }

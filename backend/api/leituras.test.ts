@@ -64,12 +64,18 @@ describe('company reads', () => {
     expect(falso.pedidos).toEqual([]);
   });
 
-  it('asks once, without a row range, for the company rows, and drops those of other companies', async () => {
+  it('asks for the company rows a page at a time, in key order, and drops those of other companies', async () => {
     const { api, falso } = montar();
     const usinas = await api.usinas('e1');
     expect(usinas.map((u) => u.id)).toEqual(['p1', 'p2', 'p3']);
     expect(falso.pedidos).toEqual([
-      { tabela: 'usinas', colunas: '*', filtros: [['eq', 'empresa_id', 'e1']], ordem: [], faixa: null },
+      {
+        tabela: 'usinas',
+        colunas: '*',
+        filtros: [['eq', 'empresa_id', 'e1']],
+        ordem: [['id', true]],
+        faixa: [0, 999],
+      },
     ]);
   });
 
@@ -339,5 +345,59 @@ describe('failures leave the gateway as one user message', () => {
     const api = criarHelioAPI({ demo: false, publicado: () => undefined });
     const lendo = api.usinas('e1');
     expect(await falha(lendo)).toMatch(/^Login real pendente/);
+  });
+});
+
+describe('under the reply cap of a hosted service (1000 rows)', () => {
+  // 1500 plants of e1 and 200 of another company in between, as a service that filters would answer.
+  const muitas: Linha[] = Array.from({ length: 1700 }, (_, i) => ({
+    id: `p${String(i).padStart(4, '0')}`,
+    empresa_id: i % 17 === 16 ? 'e2' : 'e1',
+  }));
+  const daE1 = muitas.filter((u) => u.empresa_id === 'e1');
+  // One kit, released 1200 times, then attributed again.
+  const instalacoes: Linha[] = [
+    ...Array.from({ length: 1200 }, (_, i) => ({
+      id: `i${i}`,
+      empresa_id: 'e1',
+      serie: 'k1',
+      solto_em: 't',
+    })),
+    { id: 'i-ativa', empresa_id: 'e1', serie: 'k1', solto_em: null },
+  ];
+  const cheio = () => montar({ filtrar: true, tabelas: { usinas: muitas, equipamentos: [], instalacoes } });
+
+  it('every plant, free plant and installation comes through', async () => {
+    const { api } = cheio();
+    expect(daE1.length).toBeGreaterThan(1000);
+    expect((await api.usinas('e1')).map((u) => u.id)).toEqual(daE1.map((u) => u.id));
+    expect(await api.clientesTecnico('e1')).toHaveLength(daE1.length);
+    expect(await api.livres('e1')).toHaveLength(daE1.length);
+    const lidas = await api.instalacoes('e1');
+    expect(lidas).toHaveLength(1201);
+    expect(lidas.filter((i) => i.solto_em === null).map((i) => i.id)).toEqual(['i-ativa']);
+  });
+
+  it('a plant past the first thousand is found with one one-row request', async () => {
+    const { api, falso } = cheio();
+    const ultima = daE1.at(-1)?.id as string;
+    expect(await api.leituraTecnico('e1', ultima)).toBeNull();
+    expect(falso.pedidos[0]).toMatchObject({
+      tabela: 'usinas',
+      filtros: [
+        ['eq', 'id', ultima],
+        ['eq', 'empresa_id', 'e1'],
+      ],
+    });
+    expect(await falha(api.leituraTecnico('e1', 'p0016'))).toBe(USINA_INDISPONIVEL); // e2's
+  });
+
+  it('telemetria reads every plant in bounded sets of ids', async () => {
+    const alertas = muitas.map((u) => ({ id: `a-${u.id}`, usina_id: u.id }));
+    const { api, falso } = montar({ filtrar: true, tabelas: { usinas: muitas, alertas } });
+    const lidas = await api.telemetria('alertas', 'e1');
+    expect(lidas.map((a) => a.usina_id)).toEqual(daE1.map((u) => u.id));
+    const listas = falso.pedidos.filter((p) => p.tabela === 'alertas').map((p) => p.filtros[0]?.[2]);
+    expect(Math.max(...listas.map((l) => (l as unknown[]).length))).toBeLessThanOrEqual(100);
   });
 });

@@ -37,6 +37,9 @@ const CAMPOS_AUDITORIA = 'id,ator,empresa_id,usina_id,acao,campos,motivo,ocorrid
 const ORDEM_HISTORICO: Record<TabelaHistorico, string> = { dias: 'dia', leituras_5min: 'em' };
 const TELEMETRIA: ReadonlySet<string> = new Set<TabelaTelemetria>(['leitura_agora', 'alertas']);
 
+/** Plant ids in one telemetry address (about 39 characters each). */
+export const USINAS_POR_PEDIDO = 100;
+
 const dado = (v: string | undefined): v is string => typeof v === 'string' && v !== '';
 
 // A plant's kit, only when the kit really names a plant (a missing id never matches a missing one).
@@ -103,9 +106,27 @@ export function leituras(nucleo: NucleoApi): LeiturasApi {
       const ids = (await ler(nucleo, 'usinas', empresa)).map((u) => u.id);
       if (ids.length === 0) return [];
       const cliente = nucleo.cliente();
-      const data = await pedir(() => cliente.from(tabela).select('*').in('usina_id', ids));
       const daEmpresa = new Set(ids);
-      return linhas(data).filter((l) => daEmpresa.has(l.usina_id));
+      const todas: Linha[] = [];
+      // A bounded set of plant ids per address, each set paged: the address stays short at any number
+      // of plants, and no reply cap cuts a set short.
+      for (let i = 0; i < ids.length; i += USINAS_POR_PEDIDO) {
+        const grupo = ids.slice(i, i + USINAS_POR_PEDIDO);
+        const ordem = tabela === 'leitura_agora' ? 'usina_id' : 'id';
+        todas.push(
+          ...(await lerPaginas(
+            (de, ate) =>
+              cliente
+                .from(tabela)
+                .select('*')
+                .in('usina_id', grupo)
+                .order(ordem, { ascending: true })
+                .range(de, ate),
+            (l) => daEmpresa.has(l.usina_id),
+          )),
+        );
+      }
+      return todas;
     },
 
     async historico(tabela, empresa, usina, inicio, fim) {

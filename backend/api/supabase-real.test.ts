@@ -69,7 +69,8 @@ describe('the gateway over the real client library', () => {
       'serie,empresa_id,usina_id,ligado_em,ligado_por,visto_em,nome,serie_caixa,modelo',
     );
     expect(kits?.parametros.get('empresa_id')).toBe('eq.e1');
-    expect(kits?.parametros.has('offset')).toBe(false);
+    expect(kits?.parametros.get('order')).toBe('serie.asc');
+    expect([kits?.parametros.get('offset'), kits?.parametros.get('limit')]).toEqual(['0', '1000']);
     expect(kits?.apikey).toBe(CHAVE);
   });
 

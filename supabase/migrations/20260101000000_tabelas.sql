@@ -8,11 +8,20 @@ alter default privileges in schema public revoke all on tables from anon, authen
 alter default privileges in schema public revoke all on sequences from anon, authenticated;
 alter default privileges in schema public revoke all on functions from anon, authenticated;
 
+-- Text trimmed of the same white space as the toolkit's `trim()`: the Unicode spaces and line ends, the
+-- no-break space and the byte-order mark, not the ASCII blank only.
+create function public.aparar(p_texto text) returns text
+  language sql immutable parallel safe set search_path = ''
+as $$
+  select btrim(coalesce(p_texto, ''),
+    E'\u0009\u000a\u000b\u000c\u000d\u0020\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff');
+$$;
+
 -- Companies and their people ---------------------------------------------------------------------------
 
 create table public.empresas (
   id uuid primary key default gen_random_uuid(),
-  nome text not null check (length(btrim(nome)) between 1 and 150),
+  nome text not null check (length(public.aparar(nome)) between 1 and 150),
   -- Fixed once chosen: plant codes are built from it.
   sigla text unique check (sigla ~ '^[A-Z]{2,3}$'),
   cnpj text check (cnpj ~ '^[0-9]{2}\.[0-9]{3}\.[0-9]{3}/[0-9]{4}-[0-9]{2}$'),
@@ -29,6 +38,7 @@ create table public.equipe (
   primary key (user_id, empresa_id)
 );
 create index equipe_empresa on public.equipe (empresa_id);
+-- Every foreign key has an index, so that checks and cascades on the referenced row never scan a table.
 
 create table public.administradores_plataforma (
   user_id uuid primary key references auth.users (id) on delete cascade,
@@ -92,6 +102,8 @@ create table public.equipamentos (
   check ((usina_id is null) = (ligado_em is null))
 );
 create index equipamentos_empresa on public.equipamentos (empresa_id);
+create index equipamentos_usina_empresa on public.equipamentos (usina_id, empresa_id);
+create index equipamentos_ligado_por on public.equipamentos (ligado_por);
 
 create table public.instalacoes (
   id uuid primary key default gen_random_uuid(),
@@ -117,7 +129,12 @@ create table public.instalacoes (
 -- A kit attributed to at most one plant, and a plant to at most one kit, among active installations.
 create unique index instalacoes_kit_ativo on public.instalacoes (serie) where solto_em is null;
 create unique index instalacoes_usina_ativa on public.instalacoes (usina_id) where solto_em is null;
-create index instalacoes_empresa on public.instalacoes (empresa_id);
+create index instalacoes_kit on public.instalacoes (serie);
+create index instalacoes_empresa_usina on public.instalacoes (empresa_id, usina_id);
+create index instalacoes_ligado_por on public.instalacoes (ligado_por);
+create index instalacoes_iniciado_por on public.instalacoes (iniciado_por);
+create index instalacoes_conferido_por on public.instalacoes (conferido_por);
+create index instalacoes_solto_por on public.instalacoes (solto_por);
 
 -- One-time installation keys: only the SHA-256 of each key is kept.
 create table public.chaves_instalacao (
@@ -129,6 +146,8 @@ create table public.chaves_instalacao (
   revogada_em timestamptz
 );
 create unique index chaves_uma_ativa on public.chaves_instalacao (instalacao_id) where revogada_em is null;
+create index chaves_instalacao_inst on public.chaves_instalacao (instalacao_id);
+create index chaves_emitida_por on public.chaves_instalacao (emitida_por);
 
 -- Readings ---------------------------------------------------------------------------------------------
 
@@ -162,7 +181,10 @@ create table public.leituras_5min (
   bateria_w double precision,
   bateria_pct double precision check (bateria_pct between 0 and 100),
   primary key (usina_id, em)
-);
+) partition by range (em);
+-- One partition a month, made ahead and dropped whole past the longest history window
+-- (`manter_leituras_5min`); the default one only catches a month whose partition was not made in time.
+create table public.leituras_5min_padrao partition of public.leituras_5min default;
 
 create table public.dias (
   usina_id uuid not null references public.usinas (id) on delete cascade,
@@ -222,6 +244,7 @@ create table public.itens_pedido_caixa_021 (
   pedido_id uuid not null references public.pedidos_caixa_021 (id) on delete cascade,
   serie text not null unique references public.equipamentos (serie)
 );
+create index itens_pedido_pedido on public.itens_pedido_caixa_021 (pedido_id);
 
 -- The kit catalogue from which orders are priced; prices stay empty until agreed.
 create table public.modelos_kit_026 (
@@ -247,6 +270,7 @@ create table public.itens_modelo_kit_026 (
   extra_producao boolean not null default false,
   primary key (modelo_id, componente_id, extra_producao)
 );
+create index itens_modelo_componente on public.itens_modelo_kit_026 (componente_id);
 
 create table public.cobranca_empresa_024 (
   empresa_id uuid primary key references public.empresas (id) on delete cascade,
@@ -266,6 +290,9 @@ create table public.auditoria_acesso (
   motivo text check (length(motivo) <= 500),
   ocorrido_em timestamptz not null default now()
 );
+create index auditoria_ator on public.auditoria_acesso (ator);
+create index auditoria_empresa on public.auditoria_acesso (empresa_id);
+create index auditoria_usina on public.auditoria_acesso (usina_id);
 
 -- Invitations: the token travels only in the link; only its SHA-256 is kept.
 create table public.convites (
@@ -284,6 +311,9 @@ create table public.convites (
   foreign key (usina_id, empresa_id) references public.usinas (id, empresa_id),
   check ((tipo = 'cliente') = (usina_id is not null))
 );
+create index convites_empresa_usina on public.convites (empresa_id, usina_id);
+create index convites_criado_por on public.convites (criado_por);
+create index convites_usado_por on public.convites (usado_por);
 
 create table public.acessos_cliente (
   user_id uuid not null references auth.users (id) on delete cascade,
@@ -291,6 +321,7 @@ create table public.acessos_cliente (
   criado_em timestamptz not null default now(),
   primary key (user_id, usina_id)
 );
+create index acessos_cliente_usina on public.acessos_cliente (usina_id);
 
 -- Legal documents and acceptances ----------------------------------------------------------------------
 
@@ -298,8 +329,8 @@ create table public.documentos_legais_022 (
   id uuid primary key default gen_random_uuid(),
   codigo text not null
     check (codigo in ('contrato_servicos', 'anexo_dados', 'termos_uso', 'politica_privacidade', 'venda_caixas')),
-  titulo text not null check (length(btrim(titulo)) between 1 and 200),
-  versao text not null check (length(btrim(versao)) between 1 and 50),
+  titulo text not null check (length(public.aparar(titulo)) between 1 and 200),
+  versao text not null check (length(public.aparar(versao)) between 1 and 50),
   texto text not null check (octet_length(texto) between 1 and 200000),
   texto_hash text not null check (texto_hash ~ '^[0-9a-f]{64}$'),
   vigente boolean not null default true,
@@ -308,6 +339,7 @@ create table public.documentos_legais_022 (
   unique (codigo, versao)
 );
 create unique index documentos_um_vigente on public.documentos_legais_022 (codigo) where vigente;
+create index documentos_publicado_por on public.documentos_legais_022 (publicado_por);
 
 -- Which documents each kind of member must accept; "todos" is every signed-in member of a company.
 create table public.documentos_exigidos_022 (
@@ -333,6 +365,8 @@ create table public.aceites_022 (
   aceito_em timestamptz not null default now(),
   unique (user_id, documento_id)
 );
+create index aceites_documento on public.aceites_022 (documento_id);
+create index aceites_empresa on public.aceites_022 (empresa_id);
 
 -- Contracts --------------------------------------------------------------------------------------------
 
@@ -359,6 +393,8 @@ create table public.contratos_023 (
   check (status <> 'assinado' or assinado_em is not null)
 );
 create index contratos_empresa on public.contratos_023 (empresa_id);
+create index contratos_assinante on public.contratos_023 (assinante_user_id);
+create index contratos_criado_por on public.contratos_023 (criado_por);
 
 create table public.contrato_eventos_023 (
   id bigint generated always as identity primary key,
@@ -369,3 +405,4 @@ create table public.contrato_eventos_023 (
   em timestamptz not null default now()
 );
 create index contrato_eventos_contrato on public.contrato_eventos_023 (contrato_id);
+create index contrato_eventos_ator on public.contrato_eventos_023 (ator);

@@ -22,14 +22,47 @@ as $$
   select e.papel from public.equipe e where e.user_id = auth.uid() and e.empresa_id = p_empresa;
 $$;
 
-create function public.usina_visivel(p_usina uuid) returns boolean
+-- What the policies compare with, each read once per statement through `(select …)`: the caller's
+-- companies and plants as lists, so a policy is an index condition (`= any (…)`) and never a helper call
+-- per row. An account that sees nothing gets empty lists and an unfiltered read costs an index probe.
+
+-- The companies of the caller's memberships (with `p_papel`, only those where the caller has that role).
+create function public.empresas_visiveis(p_papel text default null) returns uuid[]
   language sql stable security definer set search_path = ''
 as $$
-  select public.eh_admin_plataforma()
-    or exists (
-      select 1 from public.usinas u
-      where u.id = p_usina and u.empresa_id in (select public.empresas_do_usuario())
-    );
+  select coalesce(array_agg(e.empresa_id), '{}') from public.equipe e
+  where e.user_id = auth.uid() and (p_papel is null or e.papel = p_papel);
+$$;
+
+-- The plants of the caller's companies and, unless `p_com_cliente` is false, of the caller's client
+-- accesses.
+create function public.usinas_visiveis(p_com_cliente boolean default true) returns uuid[]
+  language sql stable security definer set search_path = ''
+as $$
+  select coalesce(array_agg(v.id), '{}') from (
+    select u.id from public.equipe e join public.usinas u on u.empresa_id = e.empresa_id
+    where e.user_id = auth.uid()
+    union
+    select a.usina_id from public.acessos_cliente a where a.user_id = auth.uid() and p_com_cliente
+  ) v;
+$$;
+
+-- The plants of the caller's client accesses.
+create function public.usinas_de_cliente() returns uuid[]
+  language sql stable security definer set search_path = ''
+as $$
+  select coalesce(array_agg(a.usina_id), '{}') from public.acessos_cliente a where a.user_id = auth.uid();
+$$;
+
+-- An administrator sees every row. The policies ask `id between limite_admin(false) and
+-- limite_admin(true)`: every id for an administrator, none (null bounds) for anyone else, which keeps the
+-- whole policy an index condition rather than an `or` tested on every row.
+create function public.limite_admin(p_fim boolean) returns uuid
+  language sql stable security definer set search_path = ''
+as $$
+  select case when public.eh_admin_plataforma() then
+    case when p_fim then 'ffffffff-ffff-ffff-ffff-ffffffffffff' else '00000000-0000-0000-0000-000000000000' end::uuid
+  end;
 $$;
 
 -- A text parameter as a uuid, or null when it is not one: an unknown id is refused like another
@@ -52,7 +85,7 @@ declare
 begin
   foreach t in array array[
     'empresas', 'equipe', 'administradores_plataforma', 'usinas', 'numeracao_usinas', 'equipamentos',
-    'instalacoes', 'chaves_instalacao', 'leitura_agora', 'leituras_5min', 'dias', 'alertas',
+    'instalacoes', 'chaves_instalacao', 'leitura_agora', 'leituras_5min', 'leituras_5min_padrao', 'dias', 'alertas',
     'leituras_instalacao', 'pedidos_caixa_021', 'itens_pedido_caixa_021', 'modelos_kit_026',
     'componentes_kit_026', 'itens_modelo_kit_026', 'cobranca_empresa_024', 'auditoria_acesso', 'convites',
     'acessos_cliente', 'documentos_legais_022', 'documentos_exigidos_022', 'aceites_022', 'contratos_023',
@@ -64,94 +97,96 @@ end;
 $$;
 
 create policy empresas_ler on public.empresas for select to authenticated
-  using (id in (select public.empresas_do_usuario()) or public.eh_admin_plataforma());
+  using (id = any ((select public.empresas_visiveis())::uuid[])
+    or id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy equipe_ler on public.equipe for select to authenticated
   using (
-    user_id = auth.uid()
-    or empresa_id in (select public.empresas_do_usuario('gestor'))
-    or public.eh_admin_plataforma()
+    user_id = (select auth.uid())
+    or empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[])
+    or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true))
   );
 
 create policy admins_ler on public.administradores_plataforma for select to authenticated
-  using (user_id = auth.uid());
+  using (user_id = (select auth.uid()));
 
 create policy usinas_ler on public.usinas for select to authenticated
   using (
-    empresa_id in (select public.empresas_do_usuario())
-    or public.eh_admin_plataforma()
-    or id in (select a.usina_id from public.acessos_cliente a where a.user_id = auth.uid())
+    empresa_id = any ((select public.empresas_visiveis())::uuid[])
+    or id = any ((select public.usinas_de_cliente())::uuid[])
+    or id between (select public.limite_admin(false)) and (select public.limite_admin(true))
   );
 -- Registering plants is the manager's; later changes go through procedures.
 create policy usinas_inserir on public.usinas for insert to authenticated
-  with check (empresa_id in (select public.empresas_do_usuario('gestor')));
+  with check (empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[]));
 
 create policy equipamentos_ler on public.equipamentos for select to authenticated
-  using (empresa_id in (select public.empresas_do_usuario()) or public.eh_admin_plataforma());
+  using (empresa_id = any ((select public.empresas_visiveis())::uuid[])
+    or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy instalacoes_ler on public.instalacoes for select to authenticated
-  using (empresa_id in (select public.empresas_do_usuario()) or public.eh_admin_plataforma());
+  using (empresa_id = any ((select public.empresas_visiveis())::uuid[])
+    or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
-create policy leitura_agora_ler on public.leitura_agora for select to authenticated
-  using (public.usina_visivel(usina_id)
-    or usina_id in (select a.usina_id from public.acessos_cliente a where a.user_id = auth.uid()));
-create policy leituras_5min_ler on public.leituras_5min for select to authenticated
-  using (public.usina_visivel(usina_id)
-    or usina_id in (select a.usina_id from public.acessos_cliente a where a.user_id = auth.uid()));
-create policy dias_ler on public.dias for select to authenticated
-  using (public.usina_visivel(usina_id)
-    or usina_id in (select a.usina_id from public.acessos_cliente a where a.user_id = auth.uid()));
-create policy alertas_ler on public.alertas for select to authenticated
-  using (public.usina_visivel(usina_id));
+-- The reading tables: a plant of the caller's companies, a plant the caller is a client of (not for the
+-- alerts), or any for an administrator.
+do $$
+declare
+  t text;
+begin
+  foreach t in array array['leitura_agora', 'leituras_5min', 'dias', 'alertas'] loop
+    execute format($f$
+      create policy %I on public.%I for select to authenticated
+        using (usina_id = any ((select public.usinas_visiveis(%L))::uuid[])
+          or usina_id between (select public.limite_admin(false)) and (select public.limite_admin(true)))
+    $f$, t || '_ler', t, t <> 'alertas');
+  end loop;
+end;
+$$;
 
+-- Rows that belong to another row are visible when that row is (its own policy decides).
 create policy leituras_instalacao_ler on public.leituras_instalacao for select to authenticated
-  using (exists (
-    select 1 from public.instalacoes i
-    where i.id = instalacao_id
-      and (i.empresa_id in (select public.empresas_do_usuario()) or public.eh_admin_plataforma())
-  ));
+  using (exists (select 1 from public.instalacoes i where i.id = instalacao_id));
 
 -- Orders, billing, invitations and contracts are the manager's business.
 create policy pedidos_ler on public.pedidos_caixa_021 for select to authenticated
-  using (empresa_id in (select public.empresas_do_usuario('gestor')) or public.eh_admin_plataforma());
+  using (empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[])
+    or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 create policy itens_pedido_ler on public.itens_pedido_caixa_021 for select to authenticated
-  using (exists (
-    select 1 from public.pedidos_caixa_021 p
-    where p.id = pedido_id
-      and (p.empresa_id in (select public.empresas_do_usuario('gestor')) or public.eh_admin_plataforma())
-  ));
+  using (exists (select 1 from public.pedidos_caixa_021 p where p.id = pedido_id));
 
 create policy modelos_ler on public.modelos_kit_026 for select to authenticated using (true);
 create policy componentes_ler on public.componentes_kit_026 for select to authenticated using (true);
 create policy itens_modelo_ler on public.itens_modelo_kit_026 for select to authenticated using (true);
 
 create policy cobranca_ler on public.cobranca_empresa_024 for select to authenticated
-  using (empresa_id in (select public.empresas_do_usuario('gestor')) or public.eh_admin_plataforma());
+  using (empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[])
+    or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy auditoria_ler on public.auditoria_acesso for select to authenticated
-  using (public.eh_admin_plataforma());
+  using ((select public.eh_admin_plataforma()));
 
 create policy convites_ler on public.convites for select to authenticated
-  using (empresa_id in (select public.empresas_do_usuario('gestor')) or public.eh_admin_plataforma());
+  using (empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[])
+    or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy acessos_cliente_ler on public.acessos_cliente for select to authenticated
-  using (user_id = auth.uid() or public.eh_admin_plataforma());
+  using (user_id = (select auth.uid())
+    or user_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy documentos_ler on public.documentos_legais_022 for select to authenticated
-  using (vigente or public.eh_admin_plataforma());
+  using (vigente or (select public.eh_admin_plataforma()));
 create policy exigidos_ler on public.documentos_exigidos_022 for select to authenticated using (true);
 
 create policy aceites_ler on public.aceites_022 for select to authenticated
-  using (user_id = auth.uid() or public.eh_admin_plataforma());
+  using (user_id = (select auth.uid())
+    or user_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy contratos_ler on public.contratos_023 for select to authenticated
-  using (empresa_id in (select public.empresas_do_usuario('gestor')) or public.eh_admin_plataforma());
+  using (empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[])
+    or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 create policy contrato_eventos_ler on public.contrato_eventos_023 for select to authenticated
-  using (exists (
-    select 1 from public.contratos_023 c
-    where c.id = contrato_id
-      and (c.empresa_id in (select public.empresas_do_usuario('gestor')) or public.eh_admin_plataforma())
-  ));
+  using (exists (select 1 from public.contratos_023 c where c.id = contrato_id));
 
 -- Plant codes ------------------------------------------------------------------------------------------
 
@@ -168,8 +203,12 @@ begin
     return null;
   end if;
   insert into public.numeracao_usinas as n (empresa_id, ultimo) values (p_empresa, 1)
-    on conflict (empresa_id) do update set ultimo = n.ultimo + 1
+    on conflict (empresa_id) do update set ultimo = n.ultimo + 1 where n.ultimo < 9999
     returning ultimo into v_numero;
+  -- Codes have four digits: the 10 000th plant of a company has none to take.
+  if v_numero is null then
+    raise exception using errcode = '54000', message = 'Limite de 9999 usinas por empresa atingido';
+  end if;
   return v_sigla || lpad(v_numero::text, 4, '0');
 end;
 $$;

@@ -93,6 +93,8 @@ begin
     raise exception using errcode = '55000', message = 'Aguarde primeira leitura';
   end if;
   update public.instalacoes set conferido_em = now(), conferido_por = auth.uid() where id = v.id;
+  -- Installation readings only serve until the confirmation.
+  delete from public.leituras_instalacao where instalacao_id = v.id;
 end;
 $$;
 
@@ -102,7 +104,7 @@ as $$
 declare
   v public.instalacoes;
   v_papel text;
-  v_motivo text := btrim(coalesce(p_motivo, ''));
+  v_motivo text := public.aparar(p_motivo);
 begin
   v := public.instalacao_do_usuario(p_instalacao);
   v_papel := public.papel_na_empresa(v.empresa_id);
@@ -119,6 +121,7 @@ begin
     where serie = v.serie;
   update public.chaves_instalacao set revogada_em = now()
     where instalacao_id = v.id and revogada_em is null;
+  delete from public.leituras_instalacao where instalacao_id = v.id;
 end;
 $$;
 
@@ -126,7 +129,7 @@ create function public.renomear_kit(p_serie text, p_nome text) returns void
   language plpgsql security definer set search_path = ''
 as $$
 begin
-  update public.equipamentos set nome = nullif(btrim(coalesce(p_nome, '')), '')
+  update public.equipamentos set nome = nullif(public.aparar(p_nome), '')
     where serie = p_serie and empresa_id in (select public.empresas_do_usuario());
   if not found then
     raise exception using errcode = '42501', message = 'Sem permissão';
@@ -136,12 +139,14 @@ $$;
 
 -- The kit's readings ------------------------------------------------------------------------------------
 
--- A number member of the reading, or null when absent; any other type is refused.
+-- A number member of the reading, or null when absent; any other type, and a number that a double
+-- precision cannot hold (such as 1e400 or 1e-400), is refused.
 create function public.numero_da_leitura(p_leitura jsonb, p_campo text) returns double precision
   language plpgsql immutable set search_path = ''
 as $$
 declare
   v jsonb := p_leitura -> p_campo;
+  n numeric;
 begin
   if v is null or jsonb_typeof(v) = 'null' then
     return null;
@@ -149,8 +154,21 @@ begin
   if jsonb_typeof(v) <> 'number' then
     raise exception using errcode = '22023', message = 'Leitura inválida';
   end if;
-  return (v #>> '{}')::double precision;
+  n := (v #>> '{}')::numeric;
+  if abs(n) > 1.7976931348623157e308 or (n <> 0 and abs(n) < 2.2250738585072014e-308) then
+    raise exception using errcode = '22023', message = 'Leitura inválida';
+  end if;
+  return n::double precision;
 end;
+$$;
+
+-- The size of a reading as the kit writes it, compact: the service's text form puts a blank after
+-- every colon and comma between members, which the kit's bytes do not have.
+create function public.tamanho_compacto(p_leitura jsonb) returns integer
+  language sql immutable set search_path = ''
+as $$
+  select octet_length(p_leitura::text)
+    - coalesce((select 2 * count(*) - 1 from jsonb_object_keys(p_leitura) having count(*) > 0), 0)::integer;
 $$;
 
 -- Called by the kit, without an account, with the installation key it received over Bluetooth. The time
@@ -174,7 +192,7 @@ begin
   if v.id is null then
     raise exception using errcode = '28000', message = 'Credencial inválida';
   end if;
-  if p_leitura is null or jsonb_typeof(p_leitura) <> 'object' or octet_length(p_leitura::text) > 4096 then
+  if p_leitura is null or jsonb_typeof(p_leitura) <> 'object' or public.tamanho_compacto(p_leitura) > 4096 then
     raise exception using errcode = '22023', message = 'Leitura inválida';
   end if;
   v_solar := public.numero_da_leitura(p_leitura, 'solar_w');
@@ -227,8 +245,13 @@ begin
     )
     on conflict (usina_id, em) do nothing;
 
-  update public.equipamentos set visto_em = v_agora where serie = v.serie;
-  update public.instalacoes set primeira_leitura_em = coalesce(primeira_leitura_em, v_agora) where id = v.id;
+  -- Marks that change rarely are written rarely: the kit's last contact at most once a minute, the
+  -- installation's first reading once.
+  update public.equipamentos set visto_em = v_agora
+    where serie = v.serie and (visto_em is null or visto_em <= v_agora - interval '1 minute');
+  if v.primeira_leitura_em is null then
+    update public.instalacoes set primeira_leitura_em = v_agora where id = v.id;
+  end if;
   if v.conferido_em is null then
     insert into public.leituras_instalacao (instalacao_id, em, dados) values (v.id, v_agora, p_leitura);
   end if;

@@ -264,8 +264,8 @@ $$;
 create function public.chave_duplicado(p_nome text, p_endereco text) returns text
   language sql immutable set search_path = ''
 as $$
-  select lower(btrim(regexp_replace(normalize(coalesce(p_nome, ''), NFD), '[\u0300-\u036f]', '', 'g')))
-    || chr(31) || lower(btrim(regexp_replace(normalize(coalesce(p_endereco, ''), NFD), '[\u0300-\u036f]', '', 'g')));
+  select lower(public.aparar(regexp_replace(normalize(coalesce(p_nome, ''), NFD), '[\u0300-\u036f]', '', 'g')))
+    || chr(31) || lower(public.aparar(regexp_replace(normalize(coalesce(p_endereco, ''), NFD), '[\u0300-\u036f]', '', 'g')));
 $$;
 
 create function public.importar_usinas_021(p_empresa text, p_linhas jsonb) returns jsonb
@@ -304,7 +304,7 @@ begin
     end loop;
     foreach v_obrigatorio in array array['nome', 'telefone', 'email', 'endereco', 'ligacao', 'inversor_marca',
         'inversor_serie', 'bateria'] loop
-      if btrim(coalesce(v_linha ->> v_obrigatorio, '')) = '' then
+      if public.aparar(v_linha ->> v_obrigatorio) = '' then
         v_erros := v_erros || (v_obrigatorio || ': campo obrigatório');
       end if;
     end loop;
@@ -367,7 +367,7 @@ as $$
 declare
   v_empresa uuid := public.exigir_gestor(p_empresa);
   v_usina uuid;
-  v_email text := lower(btrim(coalesce(p_email, '')));
+  v_email text := lower(public.aparar(p_email));
   v_token text;
   v_hash bytea;
 begin
@@ -390,8 +390,8 @@ create function public.criar_convite_tecnico(p_empresa text, p_nome text, p_emai
 as $$
 declare
   v_empresa uuid := public.exigir_gestor(p_empresa);
-  v_nome text := btrim(coalesce(p_nome, ''));
-  v_email text := lower(btrim(coalesce(p_email, '')));
+  v_nome text := public.aparar(p_nome);
+  v_email text := lower(public.aparar(p_email));
   v_existente public.convites;
   v_token text;
   v_hash bytea;

@@ -48,8 +48,8 @@ create function public.publicar_documento_022(p_documento text, p_versao text, p
   language plpgsql security definer set search_path = ''
 as $$
 declare
-  v_versao text := btrim(coalesce(p_versao, ''));
-  v_titulo text := btrim(coalesce(p_titulo, ''));
+  v_versao text := public.aparar(p_versao);
+  v_titulo text := public.aparar(p_titulo);
 begin
   if not public.eh_admin_plataforma() then
     raise exception using errcode = '42501', message = 'Somente plataforma';
@@ -57,7 +57,7 @@ begin
   if p_documento is null
     or p_documento not in ('contrato_servicos', 'anexo_dados', 'termos_uso', 'politica_privacidade', 'venda_caixas')
     or v_versao = '' or length(v_versao) > 50 or v_titulo = '' or length(v_titulo) > 200
-    or btrim(coalesce(p_texto, '')) = '' or octet_length(p_texto) > 200000 then
+    or public.aparar(p_texto) = '' or octet_length(p_texto) > 200000 then
     raise exception using errcode = '22023', message = 'Documento inválido';
   end if;
   if exists (select 1 from public.documentos_legais_022 d where d.codigo = p_documento and d.versao = v_versao) then

@@ -77,8 +77,8 @@ create function public.assinar_contrato_023(p_contrato text, p_nome text, p_carg
 as $$
 declare
   v public.contratos_023;
-  v_nome text := btrim(coalesce(p_nome, ''));
-  v_cargo text := btrim(coalesce(p_cargo, ''));
+  v_nome text := public.aparar(p_nome);
+  v_cargo text := public.aparar(p_cargo);
   v_confirmado timestamptz := public.codigo_confirmado_em();
   v_ip text;
 begin
@@ -114,7 +114,7 @@ create function public.cancelar_contrato_023(p_contrato text, p_motivo text) ret
 as $$
 declare
   v public.contratos_023;
-  v_motivo text := btrim(coalesce(p_motivo, ''));
+  v_motivo text := public.aparar(p_motivo);
 begin
   if not public.eh_admin_plataforma() then
     raise exception using errcode = '42501', message = 'Somente plataforma';

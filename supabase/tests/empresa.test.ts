@@ -279,9 +279,14 @@ describe('bulk import', () => {
       linha('Nova Usina', 'Rua Nova'),
       linha('CLIENTE CV 1', ' rua 1 '),
       { ...linha('X', 'Y'), ligacao: 'quad' },
+      // The toolkit's trim takes the no-break and the em space off as well.
+      linha('Cliente CV 2\u00a0', '\u2003Rua 2'),
     ];
     const real = banco.json(c.a.gestor, `select public.importar_usinas_021(${lit(c.a.id)}, ${lit(linhas)})`);
-    const existentes = [{ nome: 'Cliente CV 1', endereco: 'Rua 1', empresa_id: 'empresa-demo' }];
+    const existentes = [
+      { nome: 'Cliente CV 1', endereco: 'Rua 1', empresa_id: 'empresa-demo' },
+      { nome: 'Cliente CV 2', endereco: 'Rua 2', empresa_id: 'empresa-demo' },
+    ];
     const simulado = demo(
       'importar_usinas_021',
       { p_empresa: 'empresa-demo', p_linhas: linhas },
@@ -289,7 +294,7 @@ describe('bulk import', () => {
       false,
     );
     expect(real).toEqual(simulado.data);
-    expect(real).toMatchObject({ criadas: 0, recusadas: [{ linha: 2 }, { linha: 3 }] });
+    expect(real).toMatchObject({ criadas: 0, recusadas: [{ linha: 2 }, { linha: 3 }, { linha: 4 }] });
   });
 
   it('valid rows create plants with codes of the company, visible to it only', () => {
@@ -308,6 +313,23 @@ describe('bulk import', () => {
       code: '22023',
       message: 'Limite de 1000 linhas',
     });
+  });
+
+  it("a company's 10 000th plant is refused with a message of its own, and nothing is created", () => {
+    banco.dono(`update public.numeracao_usinas set ultimo = 9998 where empresa_id = ${lit(c.b.id)}`);
+    const uma = (nome: string) =>
+      rpc(c.b.gestor, `public.importar_usinas_021(${lit(c.b.id)}, ${lit([linha(nome, 'Rua Limite')])})`);
+    expect(uma('Usina 9999').ok).toBe(true);
+    expect(recusa(uma('Usina 10000'))).toEqual({
+      code: '54000',
+      message: 'Limite de 9999 usinas por empresa atingido',
+    });
+    const direto = banco.como(
+      c.b.gestor,
+      `insert into public.usinas (empresa_id, nome) values (${lit(c.b.id)}, 'Usina 10000')`,
+    );
+    expect(recusa(direto)?.code).toBe('54000');
+    expect(banco.dono(`select count(*) from public.usinas where nome = 'Usina 10000'`)).toBe('0');
   });
 });
 

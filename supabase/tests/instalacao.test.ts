@@ -43,6 +43,13 @@ const leitura = (instalacao: string, segredo: string, dados: Record<string, unkn
     `public.registrar_leitura_kit(p_instalacao => ${lit(instalacao)}, p_chave => ${lit(segredo)}, p_leitura => ${lit(dados)}::jsonb)`,
   );
 
+// A reading as the kit writes it, compact, of exactly `bytes` bytes: many members and one filler text.
+function compacta(bytes: number): string {
+  const membros = Array.from({ length: 60 }, (_, i) => `"m${i}":${i}.5`).join(',');
+  const base = `{"solar_w":1,${membros},"nota":""}`;
+  return `{"solar_w":1,${membros},"nota":"${'x'.repeat(bytes - base.length)}"}`;
+}
+
 const conferir = (quem: Quem, instalacao: string) =>
   rpc(quem, `public.conferir_instalacao(p_instalacao => ${lit(instalacao)})`);
 
@@ -246,6 +253,9 @@ describe('the one-time installation key', () => {
     ['a text where a number belongs', { solar_w: '100' }],
     ['a phase count of four', { solar_w: 1, fases: 4 }],
     ['a list instead of a record', [1, 2]],
+    ['a number a double precision cannot hold', '{"solar_w":1e400}'],
+    ['a number too small for a double precision', '{"rede_w":-1e-400}'],
+    ['4097 bytes, written compactly', compacta(4097)],
   ])('a reading with %s is refused and changes nothing', (_caso, dados) => {
     const inst = atribuir(c.a.tecnico, c.a.kits[0], c.a.usinas[0]);
     const segredo = chave(c.a.tecnico, inst);
@@ -255,6 +265,54 @@ describe('the one-time installation key', () => {
     );
     expect(recusa(r)).toEqual({ code: '22023', message: 'Leitura inválida' });
     expect(banco.dono('select count(*) from public.leitura_agora')).toBe('0');
+  });
+});
+
+describe('what a reading writes, and for how long', () => {
+  it('a compact reading of 4096 bytes with many members is accepted', () => {
+    const inst = atribuir(c.a.tecnico, c.a.kits[0], c.a.usinas[0]);
+    const segredo = chave(c.a.tecnico, inst);
+    expect(new TextEncoder().encode(compacta(4096)).length).toBe(4096);
+    expect(
+      rpc(
+        'anon',
+        `public.registrar_leitura_kit(${lit(inst)}, ${lit(segredo)}, ${lit(compacta(4096))}::jsonb)`,
+      ).ok,
+    ).toBe(true);
+  });
+
+  it('the kit is marked as heard from at most once a minute, and the first reading once', () => {
+    const inst = atribuir(c.a.tecnico, c.a.kits[0], c.a.usinas[0]);
+    const segredo = chave(c.a.tecnico, inst);
+    leitura(inst, segredo, { solar_w: 1 });
+    const doKit = `where serie_caixa = ${lit(c.a.kits[0])}`;
+    const marcas = () =>
+      banco.dono(`select (select visto_em > now() - interval '1 second' from public.equipamentos ${doKit}) || ' ' ||
+        (select primeira_leitura_em from public.instalacoes where id = ${lit(inst)})`);
+    banco.dono(`update public.equipamentos set visto_em = now() - interval '30 seconds' ${doKit};
+      update public.instalacoes set primeira_leitura_em = '2020-01-01T00:00Z' where id = ${lit(inst)}`);
+    const antes = marcas();
+    leitura(inst, segredo, { solar_w: 2 });
+    expect(marcas()).toBe(antes);
+    expect(antes).toMatch(/^false 2020-01-01/);
+    banco.dono(`update public.equipamentos set visto_em = now() - interval '61 seconds' ${doKit}`);
+    leitura(inst, segredo, { solar_w: 3 });
+    expect(marcas()).toMatch(/^true 2020-01-01/);
+  });
+
+  it.each([
+    ['confirmed', (inst: string) => conferir(c.a.tecnico, inst)],
+    ['released', (inst: string) => soltar(c.a.gestor, inst, 'kit trocado')],
+  ])('installation readings are removed once the installation is %s', (_caso, encerrar) => {
+    const inst = atribuir(c.a.tecnico, c.a.kits[0], c.a.usinas[0]);
+    const segredo = chave(c.a.tecnico, inst);
+    leitura(inst, segredo, { solar_w: 1 });
+    leitura(inst, segredo, { solar_w: 2 });
+    const contar = () => banco.dono('select count(*) from public.leituras_instalacao');
+    expect(contar()).toBe('2');
+    expect(encerrar(inst).ok).toBe(true);
+    expect(contar()).toBe('0');
+    expect(banco.dono('select count(*) from public.leituras_5min')).toBe('1');
   });
 });
 

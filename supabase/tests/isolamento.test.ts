@@ -2,10 +2,12 @@
 // Every table, seen and written by the accounts of two companies: nothing of one company reaches the other.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Cenario, type Empresa, montarCenario, recusa } from './cenario';
-import { Banco, lit } from './pg';
+import { Banco, lit, type Usuario } from './pg';
 
 let banco: Banco;
 let c: Cenario;
+// A client of company A's first plant, signed up through an invitation.
+let cliente: Usuario;
 
 // Rows of every table for one company, written as the service would.
 function semear(e: Empresa, dono: Banco) {
@@ -76,6 +78,10 @@ beforeAll(() => {
   c = montarCenario(banco);
   semear(c.a, banco);
   semear(c.b, banco);
+  cliente = banco.usuario('cliente@example.com');
+  banco.dono(
+    `insert into public.acessos_cliente (user_id, usina_id) values (${lit(cliente.id)}, ${lit(c.a.usinas[0])})`,
+  );
 }, 60_000);
 
 afterAll(() => banco?.fechar());
@@ -85,7 +91,7 @@ describe.each(Object.keys(DA_EMPRESA))('%s', (tabela) => {
     const deB = chaves(tabela, c.b.id);
     const deA = chaves(tabela, c.a.id);
     expect(deB.length, 'rows seeded for the other company').toBeGreaterThan(0);
-    for (const quem of [c.a.gestor, c.a.tecnico, c.estranho]) {
+    for (const quem of [c.a.gestor, c.a.tecnico, c.estranho, cliente]) {
       const r = banco.como(quem, `select md5(t::text) from public.${tabela} t`);
       // Tables closed to accounts refuse the read outright.
       const vistas = r.ok ? r.saida.split('\n').filter(Boolean) : [];
@@ -121,4 +127,32 @@ describe('the platform administrator', () => {
       expect(vistas.some((k) => chaves(tabela, c.b.id).includes(k))).toBe(true);
     },
   );
+});
+
+describe('a client account', () => {
+  // What the client may see: its plant and the plant's readings, its own access; nothing else.
+  const PROPRIAS: Record<string, string> = {
+    usinas: 'id',
+    leitura_agora: 'usina_id',
+    leituras_5min: 'usina_id',
+    dias: 'usina_id',
+    acessos_cliente: 'usina_id',
+  };
+
+  it.each(Object.keys(DA_EMPRESA))('reads in %s only what belongs to its own plant', (tabela) => {
+    const r = banco.como(cliente, `select to_jsonb(t) from public.${tabela} t`);
+    const vistas = r.ok
+      ? r.saida
+          .split('\n')
+          .filter(Boolean)
+          .map((l) => JSON.parse(l))
+      : [];
+    const coluna = PROPRIAS[tabela];
+    if (!coluna) {
+      expect(vistas).toEqual([]);
+      return;
+    }
+    expect(vistas.length).toBeGreaterThan(0);
+    expect(vistas.every((v) => v[coluna] === c.a.usinas[0])).toBe(true);
+  });
 });

@@ -142,11 +142,66 @@ describe('the database as a whole', () => {
       'proximo_codigo_usina',
       'exigir_gestor',
       'registrar_envio_contrato_023',
+      'manter_leituras_5min',
     ]) {
       const pode =
         banco.dono(`select bool_or(has_function_privilege('authenticated', oid, 'execute')) from pg_proc
         where pronamespace = 'public'::regnamespace and proname = ${lit(nome)}`);
       expect(pode, nome).toBe('f');
     }
+  });
+
+  it('every foreign key has an index that starts with its columns', () => {
+    const semIndice = banco.dono(`
+      select string_agg(c.conrelid::regclass || '(' || array_to_string(c.conkey, ',') || ')', ', ')
+      from pg_constraint c
+      where c.contype = 'f' and c.connamespace = 'public'::regnamespace and c.conparentid = 0
+        and not exists (
+          select 1 from pg_index i
+          where i.indrelid = c.conrelid and i.indpred is null
+            and (i.indkey::int2[])[0:cardinality(c.conkey) - 1] @> c.conkey
+            and (i.indkey::int2[])[0:cardinality(c.conkey) - 1] <@ c.conkey)`);
+    expect(semIndice).toBe('');
+  });
+
+  it('requests of the signed-in and anonymous roles have a statement time limit', () => {
+    const limites = banco.dono(`select string_agg(r.rolname || ' ' || s.cfg, ', ' order by r.rolname)
+      from pg_db_role_setting d join pg_roles r on r.oid = d.setrole, unnest(d.setconfig) s(cfg)
+      where s.cfg like 'statement_timeout=%'`);
+    expect(limites).toBe('anon statement_timeout=3s, authenticated statement_timeout=8s');
+  });
+});
+
+describe('the five-minute history by month', () => {
+  const particoes = () =>
+    banco.dono(`select string_agg(c.relname, ',' order by c.relname) from pg_inherits h
+      join pg_class c on c.oid = h.inhrelid where h.inhparent = 'public.leituras_5min'::regclass`);
+  const leituras = () =>
+    banco.dono(`select string_agg(to_char(em at time zone 'UTC', 'YYYY-MM-DD') || ' ' || tableoid::regclass, ','
+      order by em) from public.leituras_5min`);
+
+  it('makes months ahead, moves strays out of the default, and drops months past 365 days', () => {
+    const u = c.a.usinas[0];
+    banco.dono(`insert into public.leituras_5min (usina_id, em) values
+      (${lit(u)}, '2031-02-10T00:00Z'), (${lit(u)}, '2031-04-30T23:59Z'), (${lit(u)}, '2032-03-01T00:00Z')`);
+    expect(leituras()).toContain('2031-02-10 leituras_5min_padrao');
+    banco.dono(`select public.manter_leituras_5min('2031-03-15T12:00Z')`);
+    expect(particoes()).toContain(
+      'leituras_5min_203102,leituras_5min_203103,leituras_5min_203104,leituras_5min_203105,leituras_5min_203106',
+    );
+    expect(leituras()).toBe(
+      '2031-02-10 leituras_5min_203102,2031-04-30 leituras_5min_203104,2032-03-01 leituras_5min_padrao',
+    );
+    // A year and a month later, February 2031 ended more than 365 days ago; March 2031 did not.
+    banco.dono(
+      `select public.manter_leituras_5min('2032-03-20T00:00Z'); select public.manter_leituras_5min('2032-03-20T00:00Z')`,
+    );
+    expect(particoes()).not.toContain('leituras_5min_203102');
+    expect(particoes()).toContain('leituras_5min_203103');
+    expect(leituras()).toBe('2031-04-30 leituras_5min_203104,2032-03-01 leituras_5min_203203');
+    const abertas = banco.dono(`select count(*) from pg_class c join pg_inherits h on h.inhrelid = c.oid
+      where h.inhparent = 'public.leituras_5min'::regclass
+        and (not c.relrowsecurity or has_table_privilege('authenticated', c.oid, 'select'))`);
+    expect(abertas).toBe('0');
   });
 });
