@@ -49,6 +49,8 @@ export async function iniciarFuncao(
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  // A run that ends without its hooks still stops the function.
+  process.once('exit', () => processo.kill());
   let saida = '';
   await new Promise<void>((ok, falha) => {
     const prazo = setTimeout(() => falha(new Error(`Deno não abriu a porta a tempo: ${saida}`)), 30_000);
