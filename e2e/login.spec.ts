@@ -1,5 +1,7 @@
-// The real app outside demo mode, with the real client library, against the backend stand-in: sign-in,
-// its refusals, invitation and recovery links, and "Sair". Afterwards no secret is left on the page.
+// The real app outside demo mode, with the real client library, against the backend stand-in where the
+// accounts service must misbehave or be configured otherwise than the project (refusals, a cut network,
+// sign-up without confirmation, token-hash links). The journeys on the real database are real-*.spec.ts.
+// Afterwards no secret is left on the page.
 import type { Page } from '@playwright/test';
 import { abrirReal, type BackendFalso, expect, LIMITE, semSegredos, test } from './backend-falso';
 import { fotografar } from './fixtures';
@@ -27,11 +29,6 @@ const status = (page: Page) => page.locator('#helio-auth-status');
 const email = (page: Page) => page.getByLabel('E-mail', { exact: true });
 const senha = (page: Page) => page.getByLabel('Senha', { exact: true });
 const confirma = (page: Page) => page.getByLabel('Confirme a senha');
-const exige = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { HelioAuthUI?: { exigeAutenticacao: boolean } }).HelioAuthUI?.exigeAutenticacao,
-  );
 const inicio = (page: Page) => page.getByRole('heading', { level: 1, name: 'Início' });
 
 async function entrar(page: Page, e = TECNICO.email, s = TECNICO.senha): Promise<void> {
@@ -41,46 +38,6 @@ async function entrar(page: Page, e = TECNICO.email, s = TECNICO.senha): Promise
 }
 
 test.beforeEach(async ({ backend }) => semear(backend));
-
-test('signing in opens the home screen, and "Sair" reloads to the sign-in box', async ({
-  page,
-  backend,
-  consola,
-}) => {
-  await abrirReal(page);
-  await expect(titulo(page)).toHaveText('Entrar');
-  await expect(caixa(page).getByRole('heading', { level: 1 })).toHaveText('Corvane');
-  await expect(page.locator('#telas')).toBeHidden();
-  await expect(page.locator('#helio-demo-link')).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Já tenho conta: entrar' })).toHaveCount(0);
-  await expect(confirma(page)).toBeHidden();
-  expect(await exige(page)).toBe(false);
-  await fotografar(page, 'login-entrar');
-
-  await entrar(page, `  ${TECNICO.email} `);
-  await expect(inicio(page)).toBeVisible();
-  await expect(caixa(page)).toHaveCount(0);
-  await expect(page.locator('body')).not.toHaveClass(/helio-bloqueado/);
-  await expect(page.locator('.identidade')).toHaveText('Técnico · empresa');
-  await expect(page.locator('#helio-clientes .nome')).toHaveText([
-    'Oficina Bom Jesus',
-    'Padaria Sol Nascente',
-  ]);
-  const [pedido] = backend.pedidos('/auth/v1/token');
-  expect(pedido?.busca.get('grant_type')).toBe('password');
-  expect(pedido?.corpo).toMatchObject({ email: TECNICO.email, password: TECNICO.senha });
-  expect(pedido?.apikey).toBe('sb_publishable_teste');
-  await expect(page).toHaveURL(/\/app-tecnico\/\?app=1$/);
-  await fotografar(page, 'login-inicio-real');
-
-  const recarga = page.waitForEvent('load');
-  await page.locator('.cabecalho').getByRole('button', { name: 'Sair' }).click();
-  await recarga;
-  await expect(titulo(page)).toHaveText('Entrar');
-  await expect(page).toHaveURL(/\/app-tecnico\/\?app=1$/);
-  expect(backend.pedidos('/auth/v1/logout')).toHaveLength(1);
-  await semSegredos(page, backend, consola, [TECNICO.senha]);
-});
 
 for (const [caso, preparar, texto] of [
   ['a wrong password', async () => {}, 'E-mail ou senha incorretos.'],
@@ -106,37 +63,6 @@ for (const [caso, preparar, texto] of [
     await semSegredos(page, backend, consola, [TECNICO.senha, 'senha-errada-9']);
   });
 }
-
-test('an invitation link, token in the fragment, is accepted before the app opens', async ({
-  page,
-  backend,
-  consola,
-}) => {
-  const aceitos: unknown[] = [];
-  backend.dados.procedimentos.aceitar_convite = (p, usuario) => {
-    aceitos.push([p, usuario?.id]);
-    return { status: 200, corpo: null };
-  };
-  backend.segredos.add('convite-secreto-77');
-  let abriuComConvite = false;
-  page.on('request', (r) => {
-    if (r.url().includes('convite-secreto-77')) abriuComConvite = true;
-  });
-  await abrirReal(page, '#convite=convite-secreto-77', 'index.html?app=1');
-  await expect(titulo(page)).toHaveText('Aceitar convite e criar senha');
-  await expect(page).toHaveURL(/\/app-tecnico\/index\.html\?app=1$/);
-  await expect(confirma(page)).toBeVisible();
-  expect(await exige(page)).toBe(true);
-  await fotografar(page, 'login-convite');
-
-  await page.getByRole('button', { name: 'Já tenho conta: entrar' }).click();
-  await expect(titulo(page)).toHaveText('Entrar');
-  await entrar(page);
-  await expect(inicio(page)).toBeVisible();
-  expect(aceitos).toEqual([[{ p_token: 'convite-secreto-77' }, TECNICO.id]]);
-  expect(abriuComConvite, 'the token never travels in a request address').toBe(false);
-  await semSegredos(page, backend, consola, [TECNICO.senha]);
-});
 
 test('a new person accepts an invitation by creating an account that signs in at once', async ({
   page,
@@ -172,55 +98,6 @@ test('a new person accepts an invitation by creating an account that signs in at
   await semSegredos(page, backend, consola);
 });
 
-test('the recovery e-mail leads back to "Criar nova senha", which saves the password and opens the app', async ({
-  page,
-  backend,
-  consola,
-}) => {
-  await abrirReal(page);
-  await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
-  await expect(titulo(page)).toHaveText('Recuperar senha');
-  await expect(senha(page)).toBeHidden();
-  await fotografar(page, 'login-recuperar');
-  await email(page).fill(TECNICO.email);
-  await page.getByRole('button', { name: 'Enviar recuperação' }).click();
-  await expect(status(page)).toHaveText(
-    'Se a conta existir, você receberá um e-mail para recuperar a senha.',
-  );
-  const [recuperacao] = backend.pedidos('/auth/v1/recover');
-  expect(recuperacao?.corpo).toMatchObject({ email: TECNICO.email });
-  const retorno = recuperacao?.busca.get('redirect_to') ?? '';
-  expect(retorno).toBe(`${new URL(page.url()).origin}/app-tecnico/?app=1&type=recovery`);
-
-  // The service's link signs the user in through the fragment, as its implicit flow does.
-  const { access_token, refresh_token } = backend.sessaoPara(TECNICO.email);
-  const fragmento = new URLSearchParams({
-    access_token,
-    refresh_token,
-    expires_in: '3600',
-    token_type: 'bearer',
-    type: 'recovery',
-  });
-  await page.goto(`${retorno}#${fragmento}`);
-  await expect(titulo(page)).toHaveText('Criar nova senha');
-  await expect(page).toHaveURL(/\/app-tecnico\/\?app=1$/);
-  await expect(email(page)).toBeHidden();
-  await fotografar(page, 'login-nova-senha');
-
-  await senha(page).fill('curta12');
-  await confirma(page).fill('curta12');
-  await page.getByRole('button', { name: 'Salvar senha e entrar' }).click();
-  await expect(status(page)).toHaveText('Use pelo menos 8 caracteres na senha (máximo 256).');
-  await senha(page).fill('senha-nova-segura');
-  await confirma(page).fill('senha-nova-segura');
-  await page.getByRole('button', { name: 'Salvar senha e entrar' }).click();
-  await expect(inicio(page)).toBeVisible();
-  expect(backend.pedidos('/auth/v1/user').find((r) => r.metodo === 'PUT')?.corpo).toMatchObject({
-    password: 'senha-nova-segura',
-  });
-  await semSegredos(page, backend, consola, [TECNICO.senha]);
-});
-
 test('a link that carries an error shows its message and keeps the sign-in mode', async ({
   page,
   backend,
@@ -253,35 +130,6 @@ test('the sign-in box fits 360 px and every mode keeps 48 px targets', async ({ 
   await page.keyboard.press('Tab');
   await fotografar(page, 'login-convite-360');
   await semSegredos(page, backend, consola);
-});
-
-test('a pending legal document is shown before the app opens, alone on the page, and accepted', async ({
-  page,
-  backend,
-  consola,
-}) => {
-  backend.dados.pendentes.push({
-    codigo: 'termos_uso',
-    titulo: 'Termos de uso',
-    versao: '3',
-    texto: '# Termos de uso\n\nVersão 3. Texto **de exemplo** para o aceite.',
-  });
-  await abrirReal(page);
-  await entrar(page);
-  const painel = page.getByRole('region', { name: 'Aceite de documentos legais' });
-  await expect(painel.getByRole('heading', { name: 'Termos de uso — versão 3' })).toBeVisible();
-  await expect(caixa(page)).toBeHidden();
-  await expect(page.locator('#conteudo')).toBeHidden();
-  await expect(inicio(page)).toHaveCount(0);
-  await fotografar(page, 'login-aceite-pendente');
-
-  await painel.getByRole('checkbox', { name: 'Li e aceito esta versão do documento.' }).check();
-  await painel.getByRole('button', { name: 'Aceitar' }).click();
-  await expect(inicio(page)).toBeVisible();
-  await expect(painel).toHaveCount(0);
-  await expect(caixa(page)).toHaveCount(0);
-  expect(backend.dados.aceites).toEqual([{ user_id: TECNICO.id, documento: 'termos_uso', versao: '3' }]);
-  await semSegredos(page, backend, consola, [TECNICO.senha]);
 });
 
 test('a confirmation link with a token hash signs in and opens the app without any input', async ({

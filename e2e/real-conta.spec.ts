@@ -23,7 +23,6 @@ async function entrarPorApi(p: Plataforma, email: string, senha: string): Promis
 test('recovery by e-mail sets a new password and opens the app; a second request at once is rate-limited', async ({
   page,
   plataforma,
-  consola,
 }) => {
   const empresa = await semearEmpresa(plataforma);
   semearUsinas(plataforma, empresa.id, 1, 'Padaria');
@@ -37,8 +36,6 @@ test('recovery by e-mail sets a new password and opens the app; a second request
   await expect(status(page)).toHaveText(
     'Se a conta existir, você receberá um e-mail para recuperar a senha.',
   );
-
-  consola.esperar('status of 429');
   await page.getByRole('button', { name: 'Enviar recuperação' }).click();
   await expect(status(page)).toHaveText('Muitas tentativas. Aguarde alguns minutos.');
   const mensagem = await proximoEmail(plataforma, email);
@@ -50,6 +47,10 @@ test('recovery by e-mail sets a new password and opens the app; a second request
   await expect(titulo(page)).toHaveText('Criar nova senha');
   await expect(page).toHaveURL(/\/app-tecnico\/\?app=1$/);
   await fotografar(page, 'real-nova-senha');
+  await page.getByLabel('Senha', { exact: true }).fill('curta12');
+  await page.getByLabel('Confirme a senha').fill('curta12');
+  await page.getByRole('button', { name: 'Salvar senha e entrar' }).click();
+  await expect(status(page)).toHaveText('Use pelo menos 8 caracteres na senha (máximo 256).');
   await page.getByLabel('Senha', { exact: true }).fill('senha-nova-segura');
   await page.getByLabel('Confirme a senha').fill('senha-nova-segura');
   await page.getByRole('button', { name: 'Salvar senha e entrar' }).click();

@@ -12,6 +12,26 @@ const caixa = (page: Page) => page.locator('#helio-auth');
 const titulo = (page: Page) => caixa(page).getByRole('heading', { level: 2 });
 const status = (page: Page) => page.locator('#helio-auth-status');
 
+async function convidar(
+  page: Page,
+  gestor: { email: string; senha: string },
+  empresa: string,
+  email: string,
+) {
+  await abrirPortal(page, { real: true, modulos: [] });
+  await entrarNoHost(page, gestor.email, gestor.senha);
+  const convite = await page.evaluate(
+    ([id, email]) =>
+      (
+        window as unknown as {
+          HelioAPI: { convidarTecnico(e: string, n: string, m: string): Promise<{ link: string }> };
+        }
+      ).HelioAPI.convidarTecnico(id, 'Nova Técnica', email),
+    [empresa, email] as const,
+  );
+  return convite.link;
+}
+
 async function preencher(page: Page, email: string, senha: string): Promise<void> {
   await page.getByLabel('E-mail', { exact: true }).fill(email);
   await page.getByLabel('Senha', { exact: true }).fill(senha);
@@ -23,24 +43,13 @@ test('an invited new person signs up, confirms the e-mail and joins the company'
   page,
   browser,
   plataforma,
-  consola,
 }) => {
   const empresa = await semearEmpresa(plataforma);
   semearUsinas(plataforma, empresa.id, 2, 'Oficina');
   const novo = { email: `nova-${empresa.sigla.toLowerCase()}@exemplo.com.br`, senha: 'senha-da-nova-1' };
 
-  await abrirPortal(page, { real: true, modulos: [] });
-  await entrarNoHost(page, empresa.gestor.email, empresa.gestor.senha);
-  const convite = await page.evaluate(
-    ([id, email]) =>
-      (
-        window as unknown as {
-          HelioAPI: { convidarTecnico(e: string, n: string, m: string): Promise<{ link: string }> };
-        }
-      ).HelioAPI.convidarTecnico(id, 'Nova Técnica', email),
-    [empresa.id, novo.email] as const,
-  );
-  expect(convite.link).toMatch(/\/app-tecnico\/index\.html#convite=/);
+  const link = await convidar(page, empresa.gestor, empresa.id, novo.email);
+  expect(link).toMatch(/\/app-tecnico\/index\.html#convite=/);
 
   // The new person, on another device.
   const contexto = await browser.newContext();
@@ -50,7 +59,7 @@ test('an invited new person signs up, confirms the e-mail and joins the company'
     if (m.type() === 'error') erros.push(m.text());
   });
   await ligarPagina(pessoa, plataforma);
-  await pessoa.goto(convite.link);
+  await pessoa.goto(link);
   await expect(titulo(pessoa)).toHaveText('Aceitar convite e criar senha');
   expect(pessoa.url()).not.toContain('convite=');
 
@@ -86,5 +95,38 @@ test('an invited new person signs up, confirms the e-mail and joins the company'
        where u.email = '${novo.email}' and q.empresa_id = '${empresa.id}'`,
     ),
   ).toEqual([{ papel: 'tecnico', nome: 'Nova Técnica', usado: true }]);
-  expect(consola.linhas).toEqual([]);
+});
+
+test('a person with an account opens the invitation, signs in and is a member before the app opens', async ({
+  page,
+  plataforma,
+  rede,
+}) => {
+  const empresa = await semearEmpresa(plataforma);
+  semearUsinas(plataforma, empresa.id, 1, 'Oficina');
+  const outra = await semearEmpresa(plataforma);
+  // The technician of another company, invited by this one.
+  const link = await convidar(page, empresa.gestor, empresa.id, outra.tecnico.email);
+  const token = decodeURIComponent(link.split('#convite=')[1] ?? '');
+  await page.goto(link);
+  await expect(titulo(page)).toHaveText('Aceitar convite e criar senha');
+  await expect(page).toHaveURL(/\/app-tecnico\/index\.html$/);
+  await fotografar(page, 'login-convite');
+  await page.getByRole('button', { name: 'Já tenho conta: entrar' }).click();
+  await expect(titulo(page)).toHaveText('Entrar');
+  await page.getByLabel('E-mail', { exact: true }).fill(outra.tecnico.email);
+  await page.getByLabel('Senha', { exact: true }).fill(outra.tecnico.senha);
+  await caixa(page).getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
+  expect(rede.pedidos('/rest/v1/rpc/aceitar_convite').map((r) => r.corpo)).toEqual([{ p_token: token }]);
+  expect(
+    rede.recebidos.filter((r) => r.busca.toString().includes(token.slice(0, 12))),
+    'the token never travels in a request address',
+  ).toEqual([]);
+  expect(
+    linhas(
+      plataforma,
+      `select empresa_id, papel from public.equipe where user_id = '${outra.tecnico.id}' order by papel, empresa_id`,
+    ).map((l) => l.empresa_id),
+  ).toEqual(expect.arrayContaining([empresa.id, outra.id]));
 });

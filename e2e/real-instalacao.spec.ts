@@ -7,8 +7,8 @@ import type { Page } from '@playwright/test';
 import { fotografar } from './fixtures';
 import { type KitSimulado, simularKit } from './kit-simulado';
 import { expect, test } from './plataforma/navegador';
-import type { Plataforma } from './plataforma/servidor';
 import { linhas, semearEmpresa, semearKit, semearUsinas } from './plataforma/semente';
+import type { Plataforma } from './plataforma/servidor';
 
 // One Bluetooth emulation per browser.
 test.describe.configure({ mode: 'serial' });
@@ -49,7 +49,10 @@ test('a kit is attributed, receives the issued key, posts its readings and the i
   await page.getByRole('textbox', { name: 'Série do kit' }).fill(serie);
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(titulo(page)).toHaveText('Escolha a usina da sua empresa, sem kit');
-  await page.locator('#helio-usinas-livres > li').getByRole('button', { name: /^Mercado 0001/ }).click();
+  await page
+    .locator('#helio-usinas-livres > li')
+    .getByRole('button', { name: /^Mercado 0001/ })
+    .click();
   await page.getByRole('button', { name: 'Atribuir kit à usina' }).click();
   await expect(titulo(page)).toHaveText('Wi-Fi por Bluetooth');
 
@@ -88,7 +91,9 @@ test('a kit is attributed, receives the issued key, posts its readings and the i
   await page.getByRole('checkbox', { name: 'Confirmo o inversor ou disjuntor CA desligado' }).check();
   await page.getByLabel('Referência de tensão do medidor').selectOption('333');
   await page.getByRole('button', { name: 'Atualizar leitura real dos CTs' }).click();
-  await expect(page.getByText('Fases: 1 · A/B/C: 900 / sem dado / sem dado W. Sentidos positivos.')).toBeVisible();
+  await expect(
+    page.getByText('Fases: 1 · A/B/C: 900 / sem dado / sem dado W. Sentidos positivos.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Confirmar fases verificadas fisicamente' }).click();
   await expect(page.locator('#status')).toHaveText(/^Conferência física declarada nesta sessão\./);
 

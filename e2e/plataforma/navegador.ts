@@ -1,6 +1,8 @@
 // The journeys' fixture: one platform per test worker, and a page whose configuration names a hosted-style
 // project address that the browser reaches through request routing to the platform, as it would reach
-// the hosted service. Every console error fails the test unless the test said it expects that refusal.
+// the hosted service. The route is the network: a test can read what passed and can cut it or answer a
+// request in the platform's place (a failure of the service or of the link, not of the SQL). Every
+// console error fails the test, except those of refusals the platform or the test made.
 import { test as base, expect, type Page } from '@playwright/test';
 import { iniciarPlataforma, type Plataforma } from './servidor';
 
@@ -12,15 +14,49 @@ export const PROJETO = 'https://corvane-teste.supabase.co';
 const PORTA = Number(process.env.E2E_PORT ?? 4173);
 const SITE = `http://localhost:${PORTA}/app-tecnico/`;
 
-/** What a journey sees of the console: it says which refusals it expects. */
-export interface Consola {
-  linhas: string[];
-  /** Accepts one console error containing `trecho` (a refusal the journey causes on purpose). */
-  esperar(trecho: string, vezes?: number): void;
+/** One request as it crossed the network. */
+export interface Recebido {
+  metodo: string;
+  caminho: string;
+  busca: URLSearchParams;
+  corpo: Record<string, unknown> | null;
+  autorizacao: string | undefined;
+}
+
+/** An answer given in the platform's place. */
+export interface Falha {
+  status: number;
+  corpo?: unknown;
+}
+
+/** The network between the page and the platform. */
+export interface Rede {
+  recebidos: Recebido[];
+  /** The requests to a path, in order. */
+  pedidos(caminho: string): Recebido[];
+  /** Answers the next `vezes` requests whose path starts with `caminho` with `falha`. */
+  recusar(caminho: string, falha: Falha, vezes?: number): void;
+  /** Cuts (true) or restores (false) the network to the project. */
+  cortar(cortada: boolean): void;
+  /** What Chromium logs for the refusals and cuts seen so far. */
+  recusas: string[];
 }
 
 /** Routes the project's address to the platform and sets the page's configuration. */
-export async function ligarPagina(page: Page, plataforma: Plataforma): Promise<void> {
+export async function ligarPagina(page: Page, plataforma: Plataforma): Promise<Rede> {
+  const agendadas: { caminho: string; falha: Falha; vezes: number }[] = [];
+  let cortada = false;
+  const rede: Rede = {
+    recebidos: [],
+    recusas: [],
+    pedidos: (caminho) => rede.recebidos.filter((r) => r.caminho === caminho),
+    recusar(caminho, falha, vezes = 1) {
+      agendadas.push({ caminho, falha, vezes });
+    },
+    cortar(valor) {
+      cortada = valor;
+    },
+  };
   await page.route('**/app-tecnico/config.js', (rota) =>
     rota.fulfill({
       contentType: 'text/javascript; charset=utf-8',
@@ -29,13 +65,57 @@ export async function ligarPagina(page: Page, plataforma: Plataforma): Promise<v
   );
   await page.route(`${PROJETO}/**`, async (rota) => {
     const pedido = rota.request();
-    const alvo = plataforma.url + pedido.url().slice(PROJETO.length);
-    const resposta = await rota.fetch({ url: alvo, maxRedirects: 0 });
+    const url = new URL(pedido.url());
+    if (pedido.method() !== 'OPTIONS') {
+      const texto = pedido.postData();
+      let corpo: Record<string, unknown> | null = null;
+      try {
+        corpo = texto ? (JSON.parse(texto) as Record<string, unknown>) : null;
+      } catch {
+        corpo = null;
+      }
+      rede.recebidos.push({
+        metodo: pedido.method(),
+        caminho: url.pathname,
+        busca: url.searchParams,
+        corpo,
+        autorizacao: pedido.headers().authorization,
+      });
+    }
+    if (cortada) {
+      rede.recusas.push('net::ERR_INTERNET_DISCONNECTED', 'Failed to fetch');
+      await rota.abort('internetdisconnected');
+      return;
+    }
+    const agendada =
+      pedido.method() === 'OPTIONS'
+        ? undefined
+        : agendadas.find((a) => a.vezes > 0 && url.pathname.startsWith(a.caminho));
+    if (agendada) {
+      agendada.vezes -= 1;
+      if (agendada.falha.status >= 400) rede.recusas.push(`status of ${agendada.falha.status}`);
+      await rota.fulfill({
+        status: agendada.falha.status,
+        headers: {
+          'access-control-allow-origin': '*',
+          'access-control-expose-headers': 'content-range',
+          'content-type': 'application/json',
+        },
+        body: agendada.falha.corpo === undefined ? '' : JSON.stringify(agendada.falha.corpo),
+      });
+      return;
+    }
+    const resposta = await rota.fetch({
+      url: plataforma.url + pedido.url().slice(PROJETO.length),
+      maxRedirects: 0,
+    });
+    if (resposta.status() >= 400) rede.recusas.push(`status of ${resposta.status()}`);
     await rota.fulfill({ response: resposta });
   });
+  return rede;
 }
 
-export const test = base.extend<{ consola: Consola }, { plataforma: Plataforma }>({
+export const test = base.extend<{ rede: Rede }, { plataforma: Plataforma }>({
   plataforma: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from it.
     async ({}, use) => {
@@ -50,34 +130,26 @@ export const test = base.extend<{ consola: Consola }, { plataforma: Plataforma }
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  consola: [
-    async ({ page }, use) => {
+  rede: [
+    async ({ page, plataforma }, use) => {
       const linhas: string[] = [];
-      const esperadas: string[] = [];
       page.on('console', (m) => {
         if (m.type() === 'error') linhas.push(m.text());
       });
       page.on('pageerror', (e) => linhas.push(`pageerror: ${e.message}`));
-      await use({
-        linhas,
-        esperar(trecho, vezes = 1) {
-          for (let i = 0; i < vezes; i += 1) esperadas.push(trecho);
-        },
-      });
+      const rede = await ligarPagina(page, plataforma);
+      await use(rede);
+      const esperadas = [...rede.recusas];
       const inesperadas = linhas.filter((l) => {
         const i = esperadas.findIndex((e) => l.includes(e));
         if (i < 0) return true;
         esperadas.splice(i, 1);
         return false;
       });
-      expect(inesperadas, 'the console shows no error but those of deliberate refusals').toEqual([]);
+      expect(inesperadas, 'the console shows no error but those of refusals').toEqual([]);
     },
     { auto: true },
   ],
-  page: async ({ page, plataforma }, use) => {
-    await ligarPagina(page, plataforma);
-    await use(page);
-  },
 });
 
 /** The address of the first link of an e-mail's HTML, entities decoded. */
@@ -93,4 +165,25 @@ export async function proximoEmail(plataforma: Plataforma, para: string, depois 
     .poll(() => plataforma.emails.filter((e) => e.para === para).length, { timeout: 10_000 })
     .toBeGreaterThan(depois);
   return plataforma.emails.filter((e) => e.para === para)[depois]!;
+}
+
+/** Signs in on a host page through the gateway's own client, as a portal's or console's sign-in would. */
+export async function entrarComo(page: Page, conta: { email: string; senha: string }): Promise<void> {
+  const erro = await page.evaluate(
+    async ({ email, senha }) => {
+      type Auth = {
+        signOut(): Promise<unknown>;
+        signInWithPassword(c: {
+          email: string;
+          password: string;
+        }): Promise<{ error: { message: string } | null }>;
+      };
+      const auth = (window as unknown as { HelioAPI: { cliente(): { auth: Auth } } }).HelioAPI.cliente().auth;
+      await auth.signOut();
+      const r = await auth.signInWithPassword({ email, password: senha });
+      return r.error ? String(r.error.message) : null;
+    },
+    { email: conta.email, senha: conta.senha },
+  );
+  if (erro) throw new Error(erro);
 }

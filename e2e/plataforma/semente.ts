@@ -74,6 +74,20 @@ export function publicarDocumento(
     values (${lit(codigo)}, ${lit(titulo)}, ${lit(versao)}, ${lit(texto)}, ${lit(hash)})`);
 }
 
+/** Takes every legal document out of force (a worker's tests share the platform). */
+export function retirarDocumentos(p: Plataforma): void {
+  p.banco.dono('update public.documentos_legais_022 set vigente = false where vigente');
+}
+
+/** A platform administrator with a confirmed account. */
+export async function semearAdmin(p: Plataforma): Promise<Pessoa> {
+  const email = `admin-${randomUUID().slice(0, 8)}@plataforma.example`;
+  const senha = `senha-${randomUUID()}`;
+  const id = await p.criarConta(email, senha);
+  p.banco.dono(`insert into public.administradores_plataforma (user_id) values (${lit(id)})`);
+  return { id, email, senha };
+}
+
 /** The rows of a query run as the owner, as JSON records. */
 export function linhas<T = Record<string, unknown>>(p: Plataforma, consulta: string): T[] {
   return JSON.parse(p.banco.dono(`select coalesce(jsonb_agg(r), '[]') from (${consulta}) r`)) as T[];
