@@ -92,11 +92,12 @@ function escolherFuncao(catalogo: Catalogo, nome: string, chaves: string[]): Fun
   );
 }
 
-// A JSON value as the parameter for an argument of type `tipo`.
+// A JSON value as the parameter for an argument of type `tipo`: JSON types get the JSON text, a list
+// becomes a PostgreSQL array, any other object its JSON text; the cast to `tipo` does the rest.
 function argumento(valor: unknown, tipo: string): unknown {
   if (valor === null || valor === undefined) return null;
   if (tipo === 'json' || tipo === 'jsonb') return JSON.stringify(valor);
-  if (tipo.endsWith('[]')) return Array.isArray(valor) ? valor : valor;
+  if (Array.isArray(valor)) return valor;
   if (typeof valor === 'object') return JSON.stringify(valor);
   return valor;
 }
