@@ -112,6 +112,7 @@ export async function iniciarPlataforma(opcoes: OpcoesPlataforma): Promise<Plata
       SUPABASE_URL: url,
       SUPABASE_PUBLISHABLE_KEYS: JSON.stringify({ default: publicavel }),
       SUPABASE_SECRET_KEYS: JSON.stringify({ default: secreta }),
+      SUPABASE_JWKS: JSON.stringify(chaves.jwks),
       EMAIL_API_URL: `${url}/email`,
       EMAIL_API_KEY: chaveEmail,
       EMAIL_REMETENTE: 'Corvane <contratos@plataforma.example>',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The edge function as the platform runs it: its Deno entry served by the Deno runtime from npm, with the
-// platform's HTTP interfaces (its signing keys published as a JWKS) and the e-mail provider stood in by a
-// local server.
+// platform's HTTP interfaces (its signing keys published as a JWKS, rotated since the function was handed
+// its set) and the e-mail provider stood in by a local server.
 import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
@@ -16,6 +16,8 @@ let TOKEN_DE_OUTRA = '';
 let TOKEN_VENCIDO = '';
 let TOKEN_FORJADO = '';
 let jwks: unknown = null;
+// The set the platform handed the function at start, before the project rotated to the key in use now.
+let jwksAntigo: unknown = null;
 
 async function assinar(chave: CryptoKey, sub: string, validade: string | number = '1h'): Promise<string> {
   return new SignJWT({ sub, role: 'authenticated', aud: 'authenticated' })
@@ -100,6 +102,10 @@ beforeAll(async () => {
   TOKEN_DE_OUTRA = await assinar(privateKey, 'gestor-de-outra');
   TOKEN_VENCIDO = await assinar(privateKey, 'gestor-da-empresa', Math.floor(Date.now() / 1000) - 60);
   TOKEN_FORJADO = await assinar((await generateKeyPair('ES256')).privateKey, 'gestor-da-empresa');
+  const antiga = await generateKeyPair('ES256');
+  jwksAntigo = {
+    keys: [{ ...(await exportJWK(antiga.publicKey)), kid: 'chave-0', alg: 'ES256', use: 'sig' }],
+  };
   plataforma = createServer(async (pedido, resposta) => {
     const corpo = await ler(pedido);
     const r = await atenderPlataforma(pedido, corpo);
@@ -114,6 +120,7 @@ beforeAll(async () => {
     SUPABASE_URL: base,
     SUPABASE_PUBLISHABLE_KEYS: JSON.stringify({ default: 'sb_publishable_teste' }),
     SUPABASE_SECRET_KEYS: JSON.stringify({ default: 'sb_secret_teste' }),
+    SUPABASE_JWKS: JSON.stringify(jwksAntigo),
     EMAIL_API_URL: `${base}/email`,
     EMAIL_API_KEY: 'chave-do-provedor-de-teste',
     EMAIL_REMETENTE: 'Corvane <contratos@plataforma.example>',
