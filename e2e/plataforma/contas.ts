@@ -3,9 +3,10 @@
 // links e-mailed from the project's templates, verification links that redirect to the return address
 // with the session in the fragment, recovery, the signed-in user, sign-out, `amr` claims and a per-address
 // e-mail rate limit.
-import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Pool } from 'pg';
 import type { Chaves } from './chaves';
+import { casa, cifrar, confere, ERRO, erro, json } from './contas-apoio';
 import { type Modelo, renderizar, type TipoEmail } from './modelos';
 import type { RespostaHttp } from './rest';
 
@@ -56,51 +57,6 @@ export interface OpcoesContas {
   /** Seconds between two e-mails to the same address. */
   intervaloEmail: number;
   aoEnviar(email: EmailEnviado): void;
-}
-
-const json = (status: number, valor: unknown): RespostaHttp => ({
-  status,
-  cabecalhos: { 'content-type': 'application/json; charset=utf-8' },
-  corpo: JSON.stringify(valor),
-});
-
-const erro = (status: number, code: string, msg: string) =>
-  json(status, { code, error_code: code, msg, message: msg });
-
-const ERRO = {
-  credenciais: () => erro(400, 'invalid_credentials', 'Invalid login credentials'),
-  naoConfirmado: () => erro(400, 'email_not_confirmed', 'Email not confirmed'),
-  otp: () => erro(403, 'otp_expired', 'Token has expired or is invalid'),
-  jwt: () => erro(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature'),
-  renovacao: () => erro(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'),
-  validacao: (m: string) => erro(400, 'validation_failed', m),
-  fraca: () => erro(422, 'weak_password', 'Password should be at least 6 characters.'),
-  semCadastroOtp: () => erro(422, 'otp_disabled', 'Signups not allowed for otp'),
-};
-
-function cifrar(senha: string): string {
-  const sal = randomBytes(16);
-  return `${sal.toString('hex')}:${scryptSync(senha, sal, 32).toString('hex')}`;
-}
-
-function confere(senha: string, guardada: string): boolean {
-  const [sal = '', resumo = ''] = guardada.split(':');
-  const calculado = scryptSync(senha, Buffer.from(sal, 'hex'), 32);
-  return timingSafeEqual(calculado, Buffer.from(resumo, 'hex'));
-}
-
-/** Glob match of a return address against an allowed pattern (`*` one path piece, `**` anything). */
-function casa(padrao: string, endereco: string): boolean {
-  const re = padrao
-    .split('**')
-    .map((p) =>
-      p
-        .split('*')
-        .map((q) => q.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-        .join('[^/]*'),
-    )
-    .join('.*');
-  return new RegExp(`^${re}$`).test(endereco);
 }
 
 /** Makes the accounts layer. */

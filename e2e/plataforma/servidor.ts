@@ -272,8 +272,9 @@ export async function iniciarPlataforma(opcoes: OpcoesPlataforma): Promise<Plata
     criarConta: (email, senha) => contas.criarConta(email, senha),
     async fechar() {
       funcao?.processo.kill();
-      await new Promise((ok) => servidor.close(ok));
+      const fechado = new Promise((ok) => servidor.close(ok));
       servidor.closeAllConnections();
+      await fechado;
       await pool.end();
       banco.fechar();
     },
