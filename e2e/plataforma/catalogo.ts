@@ -26,6 +26,8 @@ export interface Catalogo {
   colunas: Map<string, string[]>;
   chaves: Chave[];
   funcoes: Map<string, Funcao[]>;
+  /** The settings each request role carries (`alter role … set`), applied to its transactions. */
+  ajustes: Map<string, [string, string][]>;
 }
 
 /** Reads the catalog of the `public` schema. */
@@ -81,5 +83,19 @@ export async function lerCatalogo(pool: Pool): Promise<Catalogo> {
     });
     funcoes.set(f.nome, lista);
   }
-  return { colunas, chaves: chaves.rows, funcoes };
+  const ajustes = new Map<string, [string, string][]>();
+  const papeis = await pool.query<{ papel: string; ajustes: string[] }>(`
+    select r.rolname as papel, s.setconfig as ajustes from pg_db_role_setting s
+    join pg_roles r on r.oid = s.setrole
+    where r.rolname in ('anon', 'authenticated', 'service_role') and s.setdatabase = 0`);
+  for (const { papel, ajustes: lista } of papeis.rows) {
+    ajustes.set(
+      papel,
+      lista.map((a) => {
+        const i = a.indexOf('=');
+        return [a.slice(0, i), a.slice(i + 1)];
+      }),
+    );
+  }
+  return { colunas, chaves: chaves.rows, funcoes, ajustes };
 }

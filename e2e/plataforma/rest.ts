@@ -132,6 +132,10 @@ export function criarRest(pool: Pool, catalogo: Catalogo, maxLinhas: number) {
       await conexao.query(somenteLeitura ? 'begin read only' : 'begin');
       // The role is one of three fixed names, never taken from the request as text.
       await conexao.query(`set local role ${pedido.papel}`);
+      // The role's own settings (a time limit, say), as the API server applies them on switching role.
+      for (const [nome, valor] of catalogo.ajustes.get(pedido.papel) ?? []) {
+        await conexao.query('select set_config($1, $2, true)', [nome, valor]);
+      }
       await conexao.query(
         `select set_config('request.jwt.claims', $1, true), set_config('request.headers', $2, true),
           set_config('request.method', $3, true), set_config('request.path', $4, true)`,
