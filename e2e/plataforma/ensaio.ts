@@ -7,7 +7,6 @@ const site = process.env.CORVANE_SITE_URL ?? 'http://localhost:8080/app-tecnico/
 const p = await iniciarPlataforma({
   siteUrl: site,
   redirecionamentos: [`${site}**`],
-  intervaloEmail: 60,
 });
 process.stdout.write(
   [

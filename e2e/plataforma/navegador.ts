@@ -123,7 +123,6 @@ export const test = base.extend<{ rede: Rede }, { plataforma: Plataforma }>({
         siteUrl: SITE,
         redirecionamentos: [`${SITE}**`],
         enderecoPublico: PROJETO,
-        intervaloEmail: 60,
       });
       await use(p);
       await p.fechar();

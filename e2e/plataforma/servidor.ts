@@ -27,7 +27,7 @@ export interface OpcoesPlataforma {
   redirecionamentos: string[];
   /** The project's public address, as links name it (the browser reaches it through its routing). */
   enderecoPublico?: string;
-  /** Seconds between two e-mails to one address. */
+  /** Seconds between two e-mails to one address; `[auth.email] max_frequency` when not given. */
   intervaloEmail?: number;
 }
 
@@ -62,6 +62,13 @@ function ler(pedido: IncomingMessage): Promise<Buffer> {
     pedido.on('end', () => ok(Buffer.concat(partes)));
     pedido.on('error', falha);
   });
+}
+
+/** Seconds of a Go duration text such as "1m0s" or "90s". */
+function segundos(texto: string | undefined, padrao: number): number {
+  const m = texto ? /^(?:(\d+)h)?(?:(\d+)m)?(?:(\d+)s)?$/.exec(texto) : null;
+  if (!m || texto === '') return padrao;
+  return Number(m[1] ?? 0) * 3600 + Number(m[2] ?? 0) * 60 + Number(m[3] ?? 0);
 }
 
 const numero = (s: Map<string, string> | undefined, chave: string, padrao: number) => {
@@ -99,7 +106,7 @@ export async function iniciarPlataforma(opcoes: OpcoesPlataforma): Promise<Plata
     otpLength: numero(authEmail, 'otp_length', 6),
     otpExpiry: numero(authEmail, 'otp_expiry', 3600),
     jwtExpiry: numero(auth, 'jwt_expiry', 3600),
-    intervaloEmail: opcoes.intervaloEmail ?? 60,
+    intervaloEmail: opcoes.intervaloEmail ?? segundos(authEmail?.get('max_frequency'), 60),
     aoEnviar: (e) => emails.push(e),
   });
   const atenderRest = criarRest(pool, catalogo, numero(toml.get('api'), 'max_rows', 1000));
