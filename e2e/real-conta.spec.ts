@@ -2,7 +2,7 @@
 // back to "Criar nova senha"), the e-mail rate limit, an expired link, and the new password in force.
 import type { Page } from '@playwright/test';
 import { fotografar } from './fixtures';
-import { expect, linkDoEmail, proximoEmail, test } from './plataforma/navegador';
+import { expect, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
 import { semearEmpresa, semearUsinas } from './plataforma/semente';
 import type { Plataforma } from './plataforma/servidor';
 
@@ -56,6 +56,7 @@ test('recovery by e-mail sets a new password and opens the app; a second request
   await page.getByRole('button', { name: 'Salvar senha e entrar' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
   await expect(page.locator('#helio-clientes .nome')).toHaveText(['Padaria 0001']);
+  await semSegredos(page, ['senha-nova-segura']);
 
   // The link was used once: opened again it comes back with the service's error instead of a session.
   await page.goto(link);

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { fotografar } from './fixtures';
 import { abrirPortal, entrarNoHost } from './paginas-empresa';
-import { expect, proximoEmail, test } from './plataforma/navegador';
+import { expect, proximoEmail, semSegredos, test } from './plataforma/navegador';
 import { linhas, semearEmpresa } from './plataforma/semente';
 
 const TEXTO = '# Contrato de serviços\n\nCláusula primeira — monitoramento das usinas.';
@@ -50,6 +50,7 @@ test('a contract signed with the e-mailed code is delivered as a PDF and downloa
   await form.getByRole('button', { name: 'Assinar eletronicamente' }).click();
   await expect(contratos(page).locator(':scope > h3')).toHaveText(['Serviços · assinado']);
   await expect(contratos(page)).toContainText('E-mail entregue ao provedor.');
+  await semSegredos(page, [codigo, empresa.gestor.senha]);
 
   // The stored copy, opened as the signer's download.
   const aberto = page.context().waitForEvent('request', (r) => r.url().includes('/storage/v1/object/sign/'));

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { fotografar } from './fixtures';
 import { abrirPortal, entrarNoHost } from './paginas-empresa';
-import { expect, ligarPagina, linkDoEmail, proximoEmail, test } from './plataforma/navegador';
+import { expect, ligarPagina, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
 import { linhas, semearEmpresa, semearUsinas } from './plataforma/semente';
 
 const caixa = (page: Page) => page.locator('#helio-auth');
@@ -83,6 +83,7 @@ test('an invited new person signs up, confirms the e-mail and joins the company'
   await expect(pessoa.getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
   await expect(pessoa.locator('#helio-clientes .nome')).toHaveText(['Oficina 0001', 'Oficina 0002']);
   await fotografar(pessoa, 'real-convite-inicio');
+  await semSegredos(pessoa, [novo.senha, decodeURIComponent(link.split('#convite=')[1] ?? '')]);
   expect(erros).toEqual([]);
   await contexto.close();
 

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { fotografar } from './fixtures';
 import { type KitSimulado, simularKit } from './kit-simulado';
-import { expect, test } from './plataforma/navegador';
+import { expect, semSegredos, test } from './plataforma/navegador';
 import { linhas, semearEmpresa, semearKit, semearUsinas } from './plataforma/semente';
 import type { Plataforma } from './plataforma/servidor';
 
@@ -105,6 +105,7 @@ test('a kit is attributed, receives the issued key, posts its readings and the i
   await fotografar(page, 'real-instalacao-prova');
   await page.getByRole('button', { name: 'Instalação conferida' }).click();
   await expect(page.locator('#status')).toHaveText('Instalação conferida. Correções agora pelo gestor.');
+  await semSegredos(page, [mensagem.chave, 'senha-do-wifi-1', empresa.tecnico.senha]);
 
   expect(
     linhas(

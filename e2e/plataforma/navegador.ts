@@ -186,3 +186,26 @@ export async function entrarComo(page: Page, conta: { email: string; senha: stri
   );
   if (erro) throw new Error(erro);
 }
+
+/**
+ * Fails when a token (any JWT), or one of `segredos`, is in the page's storage, cookies, history state or
+ * address: sessions live in memory only, and keys and passwords are never kept.
+ */
+export async function semSegredos(page: Page, segredos: string[] = []): Promise<void> {
+  const visto = await page.evaluate(() => {
+    const tudo = (s: Storage) =>
+      Array.from({ length: s.length }, (_, i) => `${s.key(i)}=${s.getItem(s.key(i)!)}`);
+    return [
+      ...tudo(localStorage),
+      ...tudo(sessionStorage),
+      document.cookie,
+      JSON.stringify(history.state),
+      location.href,
+    ].join('\n');
+  });
+  expect(visto, 'no session token is kept').not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
+  expect(
+    segredos.filter((s) => s.length >= 6 && visto.includes(s)),
+    'no key or password is kept',
+  ).toEqual([]);
+}
