@@ -1,8 +1,8 @@
 // A stand-in for the backend project, answering through request interception the accounts (GoTrue) and
 // table (PostgREST) requests that the real client library makes, in the shapes it expects. It serves the
-// tests that need what the real database cannot give on demand: a fixed installation key, readings stamped
-// at a chosen time, accounts that sign in at sign-up, scripted refusals. Everything the real SQL can
-// answer runs on the platform bed instead (`e2e/plataforma/`, the `real-*` journeys).
+// Bluetooth and CT-screen tests, which need what the real database cannot give on demand: a fixed
+// installation key for byte-exact frames, and readings stamped at a time the test moves. Everything the
+// real SQL can answer runs on the platform bed instead (`e2e/plataforma/`).
 //
 // Its `test` replaces the shared fixture's console check: Chromium itself logs every refused or cut
 // request ("Failed to load resource: …"), and the client library logs a cut request once more. Those
@@ -51,10 +51,6 @@ export interface DadosFalsos {
   usinas: Linha[];
   equipamentos: Linha[];
   procedimentos: Record<string, Procedimento>;
-  /** Token hashes that `/verify` accepts, with the account they sign in. */
-  tokenHashes: Record<string, { type: string; email: string }>;
-  /** When true, a sign-up signs the new account in at once (no e-mail confirmation). */
-  cadastroEntra: boolean;
 }
 
 /** The stand-in, with what it received and gave out. */
@@ -63,8 +59,6 @@ export interface BackendFalso {
   recebidos: Recebido[];
   /** Every token, password and key that a test must never find on the page afterwards. */
   segredos: Set<string>;
-  /** Session tokens for an account, as a callback link carries them. */
-  sessaoPara(email: string): { access_token: string; refresh_token: string };
   /** Answers the next requests whose path starts with `caminho` with `resposta`, `vezes` times. */
   recusar(caminho: string, resposta: Resposta, vezes?: number): void;
   /** Cuts (true) or restores (false) the network to the project. */
@@ -108,15 +102,8 @@ const ERROS = {
     status: 403,
     corpo: { code: 'bad_jwt', message: 'invalid JWT: unable to parse or verify signature' },
   },
-  otp: { status: 403, corpo: { code: 'otp_expired', message: 'Token has expired or is invalid' } },
   refresh: { status: 400, corpo: { code: 'refresh_token_not_found', message: 'Invalid Refresh Token' } },
 } as const;
-
-/** The answer of a rate-limited accounts request. */
-export const LIMITE: Resposta = {
-  status: 429,
-  corpo: { code: 'over_request_rate_limit', message: 'Request rate limit reached' },
-};
 
 // A PostgREST read: equality and list filters on the rows, nothing else.
 function filtrar(linhas: Linha[], busca: URLSearchParams): Linha[] {
@@ -140,8 +127,6 @@ export async function instalarBackendFalso(page: Page): Promise<BackendFalso & {
     usinas: [],
     equipamentos: [],
     procedimentos: {},
-    tokenHashes: {},
-    cadastroEntra: false,
   };
   // No legal document is pending: the acceptance runs on the real database elsewhere.
   dados.procedimentos.aceite_pendente_022 = (_, usuario) =>
@@ -197,41 +182,10 @@ export async function instalarBackendFalso(page: Page): Promise<BackendFalso & {
         const c = contaDoToken(r);
         return c ? { status: 200, corpo: usuarioDe(c) } : ERROS.jwt;
       }
-      case 'PUT /auth/v1/user': {
-        const c = contaDoToken(r);
-        if (!c) return ERROS.jwt;
-        if (typeof corpo.password === 'string') {
-          c.senha = corpo.password;
-          segredos.add(corpo.password);
-        }
-        return { status: 200, corpo: usuarioDe(c) };
-      }
-      case 'POST /auth/v1/verify': {
-        const hash = dados.tokenHashes[String(corpo.token_hash)];
-        const c = hash && hash.type === corpo.type ? conta(hash.email) : undefined;
-        return c ? { status: 200, corpo: sessao(c) } : ERROS.otp;
-      }
       case 'POST /auth/v1/logout': {
         const token = r.autorizacao?.replace(/^Bearer /, '') ?? '';
         sessoes.delete(token);
         return { status: 204 };
-      }
-      case 'POST /auth/v1/recover':
-        return { status: 200, corpo: {} };
-      case 'POST /auth/v1/signup': {
-        if (typeof corpo.password === 'string') segredos.add(corpo.password);
-        const c: Conta = {
-          id: `novo-${dados.contas.length + 1}`,
-          email: String(corpo.email),
-          senha: String(corpo.password),
-        };
-        dados.contas.push(c);
-        return {
-          status: 200,
-          corpo: dados.cadastroEntra
-            ? sessao(c)
-            : { ...usuarioDe(c), confirmation_sent_at: new Date().toISOString() },
-        };
       }
       default:
         return { status: 404, corpo: { code: 'not_found', message: 'Not found' } };
@@ -315,12 +269,6 @@ export async function instalarBackendFalso(page: Page): Promise<BackendFalso & {
     recebidos,
     segredos,
     recusas,
-    sessaoPara(email) {
-      const conta = dados.contas.find((c) => c.email === email);
-      if (!conta) throw new Error(`sem conta ${email}`);
-      const s = sessao(conta);
-      return { access_token: String(s.access_token), refresh_token: String(s.refresh_token) };
-    },
     recusar(caminho, resposta, vezes = 1) {
       recusasAgendadas.push({ caminho, resposta, vezes });
     },
