@@ -177,7 +177,11 @@ test('the console publishes as a platform administrator and lists who accepted; 
   await expect(status).toHaveText(FALHA);
   await page.getByRole('button', { name: 'Ver quem aceitou' }).click();
   await expect(saida).toHaveText(FALHA);
+  // The refused attempt left the version in force as the administrator published it.
   expect(
-    linhas(plataforma, `select 1 from public.documentos_legais_022 where codigo = 'anexo_dados'`),
-  ).toHaveLength(1);
+    linhas(
+      plataforma,
+      `select versao, publicado_por from public.documentos_legais_022 where codigo = 'anexo_dados' and vigente`,
+    ),
+  ).toEqual([{ versao: '2', publicado_por: admin.id }]);
 });

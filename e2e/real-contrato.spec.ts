@@ -79,7 +79,13 @@ test('a contract signed with the e-mailed code is delivered as a PDF and downloa
       eventos: ['email'],
     },
   ]);
-  const [mensagem] = plataforma.mensagens.filter((m) => m.subject === 'Contrato assinado eletronicamente');
+  // The worker's platform is shared: this contract's message is the one with its attachment.
+  const enviadas = plataforma.mensagens.filter((m) =>
+    m.attachments.some((a) => a.filename === `contrato-${id}.pdf`),
+  );
+  expect(enviadas).toHaveLength(1);
+  const [mensagem] = enviadas;
+  expect(mensagem?.subject).toBe('Contrato assinado eletronicamente');
   expect(mensagem?.to).toEqual([
     empresa.gestor.email,
     'contato@exemplo.com.br',

@@ -71,7 +71,9 @@ export function publicarDocumento(
   const hash = createHash('sha256').update(texto, 'utf8').digest('hex');
   p.banco.dono(`update public.documentos_legais_022 set vigente = false where codigo = ${lit(codigo)};
     insert into public.documentos_legais_022 (codigo, titulo, versao, texto, texto_hash)
-    values (${lit(codigo)}, ${lit(titulo)}, ${lit(versao)}, ${lit(texto)}, ${lit(hash)})`);
+    values (${lit(codigo)}, ${lit(titulo)}, ${lit(versao)}, ${lit(texto)}, ${lit(hash)})
+    on conflict (codigo, versao) do update set titulo = excluded.titulo, texto = excluded.texto,
+      texto_hash = excluded.texto_hash, vigente = true`);
 }
 
 /** Takes every legal document out of force (a worker's tests share the platform). */
