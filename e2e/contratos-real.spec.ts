@@ -108,7 +108,8 @@ test.describe('portal', () => {
     await expect(titulos(page, empresa)).toHaveText(['Serviços · pendente']);
     const leitura = rede.pedidos('/rest/v1/contratos_023')[0];
     expect(leitura?.busca.get('select')).toBe('*,contrato_eventos_023(*)');
-    expect(leitura?.busca.get('order')).toBe('criado_em.desc');
+    expect(leitura?.busca.get('order')).toBe('criado_em.desc,id.asc');
+    expect([leitura?.busca.get('offset'), leitura?.busca.get('limit')]).toEqual(['0', '1000']);
     const campo = page.getByLabel('Código recebido por e-mail (demo: 480615)');
 
     // The demo code is nothing but a wrong code here.

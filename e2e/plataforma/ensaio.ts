@@ -13,7 +13,7 @@ process.stdout.write(
     `export SUPABASE_URL=${p.url}`,
     `export CHAVE_PUBLICA=${p.publicavel}`,
     `export CHAVE_SECRETA=${p.secreta}`,
-    `export BANCO='postgresql://postgres@/postgres?host=${p.banco.soquete}'`,
+    `export BANCO='postgresql://postgres@/postgres?host=${p.banco.conexao.pasta}'`,
     '',
   ].join('\n'),
 );

@@ -80,7 +80,7 @@ const numero = (s: Map<string, string> | undefined, chave: string, padrao: numbe
 export async function iniciarPlataforma(opcoes: OpcoesPlataforma): Promise<Plataforma> {
   const toml = secoesToml(readFileSync(CONFIG, 'utf8'));
   const banco = Banco.abrir();
-  const pool = new pg.Pool({ host: banco.soquete, user: 'postgres', database: 'postgres', max: 8 });
+  const pool = new pg.Pool({ host: banco.conexao.pasta, user: 'postgres', database: 'postgres', max: 8 });
   const catalogo = await lerCatalogo(pool);
   const publicavel = `sb_publishable_${randomBytes(16).toString('base64url')}`;
   const secreta = `sb_secret_${randomBytes(16).toString('base64url')}`;

@@ -7,9 +7,13 @@ type R = { data: unknown; error: { message: string } | null };
 const ok = (data: unknown): R => ({ data, error: null });
 const falha: R = { data: null, error: { message: 'recusado' } };
 
-/** A backend client answering from scripted replies; `null` as a reply throws, as a cut network would. */
-function cliente(respostas: Partial<Record<string, R | null>> = {}) {
+/**
+ * A backend client answering from scripted replies; `null` as a reply throws, as a cut network would.
+ * With `contratos`, the table read answers the asked row range of them, at most 1000 rows a reply.
+ */
+function cliente(respostas: Partial<Record<string, R | null>> = {}, contratos?: unknown[]) {
   const chamadas: [string, unknown][] = [];
+  let faixa: [number, number] = [0, Number.POSITIVE_INFINITY];
   const responder = async (nome: string, arg: unknown): Promise<R> => {
     chamadas.push([nome, arg]);
     const r = respostas[nome];
@@ -25,8 +29,17 @@ function cliente(respostas: Partial<Record<string, R | null>> = {}) {
       chamadas.push(['order', [c, o]]);
       return consulta;
     },
+    range: (de: number, ate: number) => {
+      chamadas.push(['range', [de, ate]]);
+      faixa = [de, ate];
+      return consulta;
+    },
     // biome-ignore lint/suspicious/noThenProperty: the client's reads are awaited as thenables
-    then: (f: (r: R) => unknown, g: (e: unknown) => unknown) => responder('from', 'contratos_023').then(f, g),
+    then: (f: (r: R) => unknown, g: (e: unknown) => unknown) =>
+      (contratos
+        ? Promise.resolve(ok(contratos.slice(faixa[0], Math.min(faixa[1] + 1, faixa[0] + 1000))))
+        : responder('from', 'contratos_023')
+      ).then(f, g),
   };
   const c = {
     rpc: (nome: string, p: unknown) => responder(nome, p),
@@ -99,9 +112,22 @@ describe('contracts with the backend', () => {
       from: ok([{ id: 'c-2', status: 'pendente', contrato_eventos_023: null }]),
     });
     expect(await f.listar()).toEqual([expect.objectContaining({ id: 'c-2', contrato_eventos_023: [] })]);
-    expect(chamadas.slice(0, 2)).toEqual([
+    expect(chamadas.slice(0, 4)).toEqual([
       ['select', '*,contrato_eventos_023(*)'],
       ['order', ['criado_em', { ascending: false }]],
+      ['order', ['id', { ascending: true }]],
+      ['range', [0, 999]],
+    ]);
+  });
+
+  it('reads a page after a full one, under a reply cap of 1000 rows', async () => {
+    const todos = Array.from({ length: 1500 }, (_, i) => ({ id: `c-${i}` }));
+    const { c, chamadas } = cliente({}, todos);
+    const f = criarFonteRemota({ cliente: () => c, empresas: async () => [], abrir: () => {} });
+    expect((await f.listar()).map((x) => x.id)).toEqual(todos.map((x) => x.id));
+    expect(chamadas.filter(([nome]) => nome === 'range').map(([, v]) => v)).toEqual([
+      [0, 999],
+      [1000, 1999],
     ]);
   });
 

@@ -25,6 +25,9 @@ interface AuthCodigo {
   }): PromiseLike<Resposta<{ user?: UsuarioBackend | null; session?: { user?: UsuarioBackend } | null }>>;
 }
 
+/** Contracts per request; a shorter page is the last one. */
+const PAGINA = 1000;
+
 /** What the backend source takes from its page. */
 export interface AmbienteRemoto {
   cliente: () => ClienteContratos;
@@ -107,13 +110,20 @@ export function criarFonteRemota(ambiente: AmbienteRemoto): FonteContratos {
     },
     async listar() {
       const linhas = await tentar(MSG.carregar, async () => {
-        const r = await ambiente
-          .cliente()
-          .from('contratos_023')
-          .select('*,contrato_eventos_023(*)')
-          .order('criado_em', { ascending: false });
-        if (!r || r.error || !Array.isArray(r.data)) throw new Error('contratos_023');
-        return r.data;
+        // Page after page until a short one: a hosted service caps each reply (1000 rows by default).
+        const todas: Record<string, unknown>[] = [];
+        for (let de = 0; ; de += PAGINA) {
+          const r = await ambiente
+            .cliente()
+            .from('contratos_023')
+            .select('*,contrato_eventos_023(*)')
+            .order('criado_em', { ascending: false })
+            .order('id', { ascending: true })
+            .range(de, de + PAGINA - 1);
+          if (!r || r.error || !Array.isArray(r.data)) throw new Error('contratos_023');
+          todas.push(...r.data);
+          if (r.data.length < PAGINA) return todas;
+        }
       });
       return linhas.filter((l) => l !== null && typeof l === 'object').map(contratoDe);
     },

@@ -76,7 +76,8 @@ create table public.usinas (
   -- Lets kits and installations require a plant of their own company.
   unique (id, empresa_id)
 );
-create index usinas_empresa on public.usinas (empresa_id);
+-- With the id, so a company's plant list is read from the index alone.
+create index usinas_empresa on public.usinas (empresa_id, id);
 
 -- The last plant number of each company, for the codes.
 create table public.numeracao_usinas (
@@ -180,7 +181,9 @@ create table public.leituras_5min (
   consumo_w double precision,
   bateria_w double precision,
   bateria_pct double precision check (bateria_pct between 0 and 100),
-  primary key (usina_id, em)
+  -- Every column in the key's index: a plant's history is read from the index alone, in order, instead of
+  -- one table page per row (rows of one plant arrive five minutes apart, among everyone else's).
+  primary key (usina_id, em) include (solar_w, rede_w, consumo_w, bateria_w, bateria_pct)
 ) partition by range (em);
 -- One partition a month, made ahead and dropped whole past the longest history window
 -- (`manter_leituras_5min`); the default one only catches a month whose partition was not made in time.

@@ -1,10 +1,15 @@
 -- Who may see and change which rows. Every table has row-level security; the helpers below read the
 -- caller's memberships with the owner's rights, so that the policies do not recurse through `equipe`.
 
+-- The helpers that the policies call are PL/pgSQL, whose plans each connection keeps; a SQL function
+-- with its own settings would be planned again at every statement.
+
 create function public.eh_admin_plataforma() returns boolean
-  language sql stable security definer set search_path = ''
+  language plpgsql stable security definer set search_path = ''
 as $$
-  select exists (select 1 from public.administradores_plataforma a where a.user_id = auth.uid());
+begin
+  return exists (select 1 from public.administradores_plataforma a where a.user_id = auth.uid());
+end;
 $$;
 
 -- The companies of the caller's memberships, optionally only those where the caller has the role.
@@ -22,47 +27,69 @@ as $$
   select e.papel from public.equipe e where e.user_id = auth.uid() and e.empresa_id = p_empresa;
 $$;
 
--- What the policies compare with, each read once per statement through `(select …)`: the caller's
--- companies and plants as lists, so a policy is an index condition (`= any (…)`) and never a helper call
--- per row. An account that sees nothing gets empty lists and an unfiltered read costs an index probe.
+-- What the policies compare with, each evaluated once per statement through `(select …)`, never per row:
+-- the caller's companies and plants as lists. A policy reads
+--   <key> = any ((select <list>)) or <key> between (select limite_admin(false)) and (select limite_admin(true))
+-- which is an index condition as a whole: an account that may see nothing at all (signed up, no company,
+-- no client access) costs an index probe, not a scan of the table. The five-minute history is partitioned;
+-- there the policy is `(select tem_acesso()) and (<administrator> or <key> = any (…))`, whose first part
+-- stops the plan before any partition is read, and the rest leaves a plant's history to its ordered index.
+
+-- Whether the caller may see anything: an administrator, a member of a company or a client of a plant.
+create function public.tem_acesso() returns boolean
+  language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  return exists (select 1 from public.equipe e where e.user_id = auth.uid())
+    or exists (select 1 from public.acessos_cliente a where a.user_id = auth.uid())
+    or public.eh_admin_plataforma();
+end;
+$$;
+
+-- The plants of the caller's client accesses.
+create function public.usinas_de_cliente() returns uuid[]
+  language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  return (select coalesce(array_agg(a.usina_id), '{}') from public.acessos_cliente a where a.user_id = auth.uid());
+end;
+$$;
+
+-- An administrator's bounds of every id; null (no row) for anyone else.
+create function public.limite_admin(p_fim boolean) returns uuid
+  language plpgsql stable security definer set search_path = ''
+as $$
+begin
+  if not public.eh_admin_plataforma() then
+    return null;
+  end if;
+  return case when p_fim then 'ffffffff-ffff-ffff-ffff-ffffffffffff' else '00000000-0000-0000-0000-000000000000' end;
+end;
+$$;
 
 -- The companies of the caller's memberships (with `p_papel`, only those where the caller has that role).
 create function public.empresas_visiveis(p_papel text default null) returns uuid[]
-  language sql stable security definer set search_path = ''
+  language plpgsql stable security definer set search_path = ''
 as $$
-  select coalesce(array_agg(e.empresa_id), '{}') from public.equipe e
-  where e.user_id = auth.uid() and (p_papel is null or e.papel = p_papel);
+begin
+  return (select coalesce(array_agg(e.empresa_id), '{}') from public.equipe e
+    where e.user_id = auth.uid() and (p_papel is null or e.papel = p_papel));
+end;
 $$;
 
 -- The plants of the caller's companies and, unless `p_com_cliente` is false, of the caller's client
 -- accesses.
 create function public.usinas_visiveis(p_com_cliente boolean default true) returns uuid[]
-  language sql stable security definer set search_path = ''
+  language plpgsql stable security definer set search_path = ''
 as $$
-  select coalesce(array_agg(v.id), '{}') from (
+begin
+  return (select coalesce(array_agg(v.id), '{}') from (
     select u.id from public.equipe e join public.usinas u on u.empresa_id = e.empresa_id
     where e.user_id = auth.uid()
     union
     select a.usina_id from public.acessos_cliente a where a.user_id = auth.uid() and p_com_cliente
-  ) v;
-$$;
-
--- The plants of the caller's client accesses.
-create function public.usinas_de_cliente() returns uuid[]
-  language sql stable security definer set search_path = ''
-as $$
-  select coalesce(array_agg(a.usina_id), '{}') from public.acessos_cliente a where a.user_id = auth.uid();
-$$;
-
--- An administrator sees every row. The policies ask `id between limite_admin(false) and
--- limite_admin(true)`: every id for an administrator, none (null bounds) for anyone else, which keeps the
--- whole policy an index condition rather than an `or` tested on every row.
-create function public.limite_admin(p_fim boolean) returns uuid
-  language sql stable security definer set search_path = ''
-as $$
-  select case when public.eh_admin_plataforma() then
-    case when p_fim then 'ffffffff-ffff-ffff-ffff-ffffffffffff' else '00000000-0000-0000-0000-000000000000' end::uuid
-  end;
+  ) v);
+end;
 $$;
 
 -- A text parameter as a uuid, or null when it is not one: an unknown id is refused like another
@@ -101,21 +128,17 @@ create policy empresas_ler on public.empresas for select to authenticated
     or id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy equipe_ler on public.equipe for select to authenticated
-  using (
-    user_id = (select auth.uid())
+  using (user_id = (select auth.uid())
     or empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[])
-    or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true))
-  );
+    or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy admins_ler on public.administradores_plataforma for select to authenticated
   using (user_id = (select auth.uid()));
 
 create policy usinas_ler on public.usinas for select to authenticated
-  using (
-    empresa_id = any ((select public.empresas_visiveis())::uuid[])
+  using (empresa_id = any ((select public.empresas_visiveis())::uuid[])
     or id = any ((select public.usinas_de_cliente())::uuid[])
-    or id between (select public.limite_admin(false)) and (select public.limite_admin(true))
-  );
+    or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 -- Registering plants is the manager's; later changes go through procedures.
 create policy usinas_inserir on public.usinas for insert to authenticated
   with check (empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[]));
@@ -134,7 +157,7 @@ do $$
 declare
   t text;
 begin
-  foreach t in array array['leitura_agora', 'leituras_5min', 'dias', 'alertas'] loop
+  foreach t in array array['leitura_agora', 'dias', 'alertas'] loop
     execute format($f$
       create policy %I on public.%I for select to authenticated
         using (usina_id = any ((select public.usinas_visiveis(%L))::uuid[])
@@ -144,16 +167,21 @@ begin
 end;
 $$;
 
--- Rows that belong to another row are visible when that row is (its own policy decides).
+create policy leituras_5min_ler on public.leituras_5min for select to authenticated
+  using ((select public.tem_acesso()) and ((select public.eh_admin_plataforma())
+    or usina_id = any ((select public.usinas_visiveis())::uuid[])));
+
+-- Rows that belong to another row are visible when that row is (its own policy decides); the visible
+-- rows are read once per statement.
 create policy leituras_instalacao_ler on public.leituras_instalacao for select to authenticated
-  using (exists (select 1 from public.instalacoes i where i.id = instalacao_id));
+  using (instalacao_id in (select i.id from public.instalacoes i));
 
 -- Orders, billing, invitations and contracts are the manager's business.
 create policy pedidos_ler on public.pedidos_caixa_021 for select to authenticated
   using (empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[])
     or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 create policy itens_pedido_ler on public.itens_pedido_caixa_021 for select to authenticated
-  using (exists (select 1 from public.pedidos_caixa_021 p where p.id = pedido_id));
+  using (pedido_id in (select p.id from public.pedidos_caixa_021 p));
 
 create policy modelos_ler on public.modelos_kit_026 for select to authenticated using (true);
 create policy componentes_ler on public.componentes_kit_026 for select to authenticated using (true);
@@ -171,22 +199,20 @@ create policy convites_ler on public.convites for select to authenticated
     or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy acessos_cliente_ler on public.acessos_cliente for select to authenticated
-  using (user_id = (select auth.uid())
-    or user_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
+  using (user_id = (select auth.uid()) or user_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy documentos_ler on public.documentos_legais_022 for select to authenticated
   using (vigente or (select public.eh_admin_plataforma()));
 create policy exigidos_ler on public.documentos_exigidos_022 for select to authenticated using (true);
 
 create policy aceites_ler on public.aceites_022 for select to authenticated
-  using (user_id = (select auth.uid())
-    or user_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
+  using (user_id = (select auth.uid()) or user_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 
 create policy contratos_ler on public.contratos_023 for select to authenticated
   using (empresa_id = any ((select public.empresas_visiveis('gestor'))::uuid[])
     or empresa_id between (select public.limite_admin(false)) and (select public.limite_admin(true)));
 create policy contrato_eventos_ler on public.contrato_eventos_023 for select to authenticated
-  using (exists (select 1 from public.contratos_023 c where c.id = contrato_id));
+  using (contrato_id in (select c.id from public.contratos_023 c));
 
 -- Plant codes ------------------------------------------------------------------------------------------
 

@@ -180,9 +180,13 @@ as $$
 declare
   v public.instalacoes;
   v_agora timestamptz := now();
+  -- Each member read once.
   v_solar double precision;
-  v_fases double precision;
+  v_rede double precision;
+  v_consumo double precision;
+  v_bateria double precision;
   v_pct double precision;
+  v_fases double precision;
 begin
   select i.* into v from public.instalacoes i
     join public.chaves_instalacao c on c.instalacao_id = i.id
@@ -196,8 +200,11 @@ begin
     raise exception using errcode = '22023', message = 'Leitura inválida';
   end if;
   v_solar := public.numero_da_leitura(p_leitura, 'solar_w');
-  v_fases := public.numero_da_leitura(p_leitura, 'fases');
+  v_rede := public.numero_da_leitura(p_leitura, 'rede_w');
+  v_consumo := public.numero_da_leitura(p_leitura, 'consumo_w');
+  v_bateria := public.numero_da_leitura(p_leitura, 'bateria_w');
   v_pct := public.numero_da_leitura(p_leitura, 'bateria_pct');
+  v_fases := public.numero_da_leitura(p_leitura, 'fases');
   if (v_fases is not null and v_fases not in (1, 2, 3)) or (v_pct is not null and v_pct not between 0 and 100)
     or (p_leitura ? 'battery_source' and jsonb_typeof(p_leitura -> 'battery_source') not in ('string', 'null'))
   then
@@ -208,11 +215,7 @@ begin
     usina_id, em, solar_w, rede_w, consumo_w, bateria_w, bateria_pct, wifi_dbm,
     fase_a_a, fase_b_a, fase_c_a, fase_a_w, fase_b_w, fase_c_w, fases, ultima_producao_em, battery_source
   ) values (
-    v.usina_id, v_agora, v_solar,
-    public.numero_da_leitura(p_leitura, 'rede_w'),
-    public.numero_da_leitura(p_leitura, 'consumo_w'),
-    public.numero_da_leitura(p_leitura, 'bateria_w'),
-    v_pct,
+    v.usina_id, v_agora, v_solar, v_rede, v_consumo, v_bateria, v_pct,
     public.numero_da_leitura(p_leitura, 'wifi_dbm'),
     public.numero_da_leitura(p_leitura, 'fase_a_a'),
     public.numero_da_leitura(p_leitura, 'fase_b_a'),
@@ -234,15 +237,8 @@ begin
 
   -- One row per five-minute slot: the first reading of the slot.
   insert into public.leituras_5min (usina_id, em, solar_w, rede_w, consumo_w, bateria_w, bateria_pct)
-    values (
-      v.usina_id,
-      to_timestamp(floor(extract(epoch from v_agora) / 300) * 300),
-      v_solar,
-      public.numero_da_leitura(p_leitura, 'rede_w'),
-      public.numero_da_leitura(p_leitura, 'consumo_w'),
-      public.numero_da_leitura(p_leitura, 'bateria_w'),
-      v_pct
-    )
+    values (v.usina_id, to_timestamp(floor(extract(epoch from v_agora) / 300) * 300), v_solar, v_rede, v_consumo,
+      v_bateria, v_pct)
     on conflict (usina_id, em) do nothing;
 
   -- Marks that change rarely are written rarely: the kit's last contact at most once a minute, the

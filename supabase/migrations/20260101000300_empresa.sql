@@ -414,11 +414,13 @@ begin
 end;
 $$;
 
+-- The technician invitations in the order made, as the demo lists them: name, e-mail and link. The link
+-- is given once, when the invitation is made (only the token's hash is kept), so here it has no value.
 create function public.listar_convites_tecnicos(p_empresa text default null)
-  returns table (nome text, email text, criado_em timestamptz, expira_em timestamptz, usado_em timestamptz)
+  returns table (nome text, email text, link text)
   language sql stable security definer set search_path = ''
 as $$
-  select c.nome, c.email, c.criado_em, c.expira_em, c.usado_em from public.convites c
+  select c.nome, c.email, null::text from public.convites c
   where c.tipo = 'tecnico'
     and (p_empresa is null or c.empresa_id = public.como_uuid(p_empresa))
     and (c.empresa_id in (select public.empresas_do_usuario('gestor')) or public.eh_admin_plataforma())

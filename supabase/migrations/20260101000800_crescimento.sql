@@ -56,3 +56,6 @@ select public.manter_leituras_5min();
 -- settings to each request.
 alter role authenticated set statement_timeout = '8s';
 alter role anon set statement_timeout = '3s';
+-- Requests are short: compiling a plan to machine code costs them more than it saves.
+alter role authenticated set jit = off;
+alter role anon set jit = off;

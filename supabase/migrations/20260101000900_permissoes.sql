@@ -28,8 +28,8 @@ begin
   foreach f in array array[
     -- used inside the policies, so the caller must be able to run them
     'eh_admin_plataforma', 'empresas_do_usuario', 'papel_na_empresa', 'empresas_visiveis', 'usinas_visiveis',
-    'usinas_de_cliente',
-    'limite_admin', 'como_uuid',
+    'tem_acesso', 'limite_admin', 'usinas_de_cliente',
+    'como_uuid',
     -- the technician's flow
     'atribuir_caixa', 'entregar_chave_instalacao', 'conferir_instalacao', 'soltar_caixa', 'renomear_kit',
     -- the company portal

@@ -3,6 +3,7 @@
 // companies side by side.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mensagem } from '../../backend/api/mensagem';
+import { OPERACOES } from '../../demo/local/operacoes';
 import { type Cenario, demo, demoComTabelas, montarCenario, recusa } from './cenario';
 import { Banco, lit, type Quem } from './pg';
 
@@ -383,6 +384,26 @@ describe('invitations', () => {
     );
     expect(deB.map((x) => x.email)).toEqual(['caio@example.com']);
     expect(Object.keys(deB[0]!)).not.toContain('token');
+    // The same record as the demo's list, with no link to give again.
+    const convites: Record<string, unknown>[] = [];
+    const base = {
+      tabelas: {},
+      parametros: {},
+      agora: new Date(),
+      tecnico: false,
+      usuario: { id: 'g', email: 'g@x' },
+    };
+    OPERACOES.criar_convite_tecnico?.({
+      ...base,
+      convites,
+      parametros: { p_nome: 'Caio', p_email: 'caio@example.com' },
+    } as never);
+    const simulado = OPERACOES.listar_convites_tecnicos?.({ ...base, convites } as never).data as Record<
+      string,
+      unknown
+    >[];
+    expect(Object.keys(deB[0]!).sort()).toEqual(Object.keys(simulado[0]!).sort());
+    expect(deB[0]).toEqual({ nome: 'Caio', email: 'caio@example.com', link: null });
     expect(banco.linhas(c.a.gestor, 'select email from public.convites')).not.toContainEqual({
       email: 'caio@example.com',
     });
@@ -414,13 +435,7 @@ describe('invitations', () => {
   });
 });
 
-describe('console procedures not built yet', () => {
-  it('answer one clean refusal that shows the general message, as an unknown procedure does in the demo', () => {
-    const r = recusa(rpc(c.admin, `public.gestao_buscar_017('x')`));
-    expect(r).toEqual({ code: '0A000', message: 'Operação indisponível' });
-    expect(mensagem(r)).toBe(mensagem(demo('gestao_buscar_017', {}).error));
-  });
-
+describe('the console reads of the contracts', () => {
   it('gestao_empresas_017 lists every company to the administrator only', () => {
     expect(banco.linhas(c.admin, 'select id from public.gestao_empresas_017()')).toHaveLength(2);
     expect(recusa(rpc(c.a.gestor, 'public.gestao_empresas_017()'))?.code).toBe('42501');

@@ -156,3 +156,26 @@ describe('a client account', () => {
     expect(vistas.every((v) => v[coluna] === c.a.usinas[0])).toBe(true);
   });
 });
+
+describe('an account that may see nothing', () => {
+  // With sequential scans set aside, a plan that still removes rows by a filter is a policy tested row by
+  // row; the policies must stop at an index probe or before any scan.
+  it.each(['leitura_agora', 'leituras_5min', 'dias', 'alertas', 'usinas', 'equipamentos', 'instalacoes'])(
+    'reads %s whole without the policy touching a row',
+    (tabela) => {
+      banco.dono(
+        `insert into public.leituras_5min (usina_id, em) select id, now() - interval '1 day' from public.usinas on conflict do nothing`,
+      );
+      const plano = banco.como(
+        c.estranho,
+        `set local enable_seqscan = off; explain (analyze, format json) select * from public.${tabela}`,
+      );
+      if (!plano.ok) throw new Error(plano.message);
+      const removidas = [...plano.saida.matchAll(/"Rows Removed by (?:Filter|Index Recheck)": (\d+)/g)].map(
+        (m) => Number(m[1]),
+      );
+      expect(removidas.filter((n) => n > 0)).toEqual([]);
+      expect(plano.saida).toMatch(/"Actual Rows": 0/);
+    },
+  );
+});

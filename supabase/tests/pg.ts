@@ -20,6 +20,14 @@ export interface Usuario {
 /** Who runs a statement: an account, the anonymous role (the kit) or the service's own key. */
 export type Quem = Usuario | 'anon' | 'service_role';
 
+/** How to start a cluster other than the tests' default (the benchmarks). */
+export interface OpcoesBanco {
+  /** The folder of the migrations to apply (this project's by default). */
+  migracoes?: string;
+  /** Further server settings, as `-c nome=valor` options. */
+  ajustes?: string;
+}
+
 /** What a statement gave: its output, or the refusal's SQLSTATE code and text. */
 export type Resultado = { ok: true; saida: string } | { ok: false; code: string; message: string };
 
@@ -64,7 +72,8 @@ export class Banco {
   ) {}
 
   /** Starts a fresh cluster and applies the platform stand-in and the migrations in order. */
-  static abrir(): Banco {
+  static abrir(opcoesBanco: OpcoesBanco = {}): Banco {
+    const migracoes = opcoesBanco.migracoes ?? MIGRACOES;
     const bin = binarios();
     const pasta = mkdtempSync(join(tmpdir(), 'corvane-pg-'));
     if (souRoot()) {
@@ -79,7 +88,7 @@ export class Banco {
       true,
     );
     if (init.status !== 0) throw new Error(`initdb falhou: ${init.stderr}`);
-    const opcoes = `-c listen_addresses='' -k ${pasta} -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
+    const opcoes = `-c listen_addresses='' -k ${pasta} -c fsync=off -c synchronous_commit=off -c full_page_writes=off ${opcoesBanco.ajustes ?? ''}`;
     const ini = executar(
       join(bin, 'pg_ctl'),
       ['-D', dados, '-o', opcoes, '-l', join(pasta, 'log'), '-w', 'start'],
@@ -91,10 +100,10 @@ export class Banco {
     process.once('exit', () => banco.fechar());
     try {
       banco.arquivo(PLATAFORMA);
-      for (const nome of readdirSync(MIGRACOES)
+      for (const nome of readdirSync(migracoes)
         .filter((n) => n.endsWith('.sql'))
         .sort()) {
-        banco.arquivo(join(MIGRACOES, nome));
+        banco.arquivo(join(migracoes, nome));
       }
     } catch (e) {
       banco.fechar();
@@ -103,9 +112,9 @@ export class Banco {
     return banco;
   }
 
-  /** The folder of the server's Unix socket, for a client that connects by itself. */
-  get soquete(): string {
-    return this.pasta;
+  /** Where a client connects (the socket folder) and the folder of the server's programs. */
+  get conexao(): { pasta: string; bin: string } {
+    return { pasta: this.pasta, bin: this.bin };
   }
 
   private psql(args: string[], entrada?: string) {
