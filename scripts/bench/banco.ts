@@ -5,6 +5,7 @@
 //
 //   npm run bench:banco
 //   BANCO_MIGRACOES=<pasta> npm run bench:banco   # the same figures over another version of the migrations
+//   BANCO_SO_RECEPCAO=1 npm run bench:banco        # the kit ingestion only
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
@@ -190,24 +191,27 @@ console.log(
   'Cada pedido: uma transação com o papel e as claims do JWT, resposta em JSON (pgbench, medianas).\n',
 );
 
-console.log(
-  `${'conta'.padEnd(14)}${'histórico 7 dias (3 páginas)'.padStart(30)}${'1ª página'.padStart(12)}${'leitura ao vivo'.padStart(17)}`,
-);
-for (const [nome, quem] of QUEM) {
-  const historico = latencia([0, 1, 2].map((n) => pedido(quem, pagina(n))).join('\n'), 60);
-  const primeira = latencia(pedido(quem, pagina(0)), 60);
-  const vivo = latencia(pedido(quem, agora), 200);
+// BANCO_SO_RECEPCAO=1 measures the kit ingestion only.
+if (!process.env.BANCO_SO_RECEPCAO) {
   console.log(
-    `${nome.padEnd(14)}${ms(historico).padStart(30)}${ms(primeira).padStart(12)}${ms(vivo).padStart(17)}`,
+    `${'conta'.padEnd(14)}${'histórico 7 dias (3 páginas)'.padStart(30)}${'1ª página'.padStart(12)}${'leitura ao vivo'.padStart(17)}`,
   );
-}
+  for (const [nome, quem] of QUEM) {
+    const historico = latencia([0, 1, 2].map((n) => pedido(quem, pagina(n))).join('\n'), 60);
+    const primeira = latencia(pedido(quem, pagina(0)), 60);
+    const vivo = latencia(pedido(quem, agora), 200);
+    console.log(
+      `${nome.padEnd(14)}${ms(historico).padStart(30)}${ms(primeira).padStart(12)}${ms(vivo).padStart(17)}`,
+    );
+  }
 
-console.log('\nLeitura sem filtro, conta sem empresa (tabela inteira):');
-const semEmpresa = QUEM[3]![1];
-for (const tabela of ['leitura_agora', 'leituras_5min', 'dias', 'alertas']) {
-  console.log(
-    `  ${tabela.padEnd(16)}${ms(latencia(pedido(semEmpresa, `select * from public.${tabela}`), 15))}`,
-  );
+  console.log('\nLeitura sem filtro, conta sem empresa (tabela inteira):');
+  const semEmpresa = QUEM[3]![1];
+  for (const tabela of ['leitura_agora', 'leituras_5min', 'dias', 'alertas']) {
+    console.log(
+      `  ${tabela.padEnd(16)}${ms(latencia(pedido(semEmpresa, `select * from public.${tabela}`), 15))}`,
+    );
+  }
 }
 
 // What one kit adds in a year: the seed's seven days of five-minute rows of 5000 plants (table, key and

@@ -146,6 +146,7 @@ create function public.numero_da_leitura(p_leitura jsonb, p_campo text) returns 
 as $$
 declare
   v jsonb := p_leitura -> p_campo;
+  t text;
   n numeric;
 begin
   if v is null or jsonb_typeof(v) = 'null' then
@@ -154,11 +155,15 @@ begin
   if jsonb_typeof(v) <> 'number' then
     raise exception using errcode = '22023', message = 'Leitura inválida';
   end if;
-  n := (v #>> '{}')::numeric;
-  if abs(n) > 1.7976931348623157e308 or (n <> 0 and abs(n) < 2.2250738585072014e-308) then
-    raise exception using errcode = '22023', message = 'Leitura inválida';
+  -- The service writes numbers in plain decimals: one of 300 characters or fewer always fits.
+  t := v #>> '{}';
+  if length(t) > 300 then
+    n := t::numeric;
+    if abs(n) > 1.7976931348623157e308 or (n <> 0 and abs(n) < 4.9406564584124654e-324) then
+      raise exception using errcode = '22023', message = 'Leitura inválida';
+    end if;
   end if;
-  return n::double precision;
+  return t::double precision;
 end;
 $$;
 
@@ -187,6 +192,8 @@ declare
   v_bateria double precision;
   v_pct double precision;
   v_fases double precision;
+  v_anterior timestamptz;
+  v_faixa timestamptz := to_timestamp(floor(extract(epoch from v_agora) / 300) * 300);
 begin
   select i.* into v from public.instalacoes i
     join public.chaves_instalacao c on c.instalacao_id = i.id
@@ -211,6 +218,7 @@ begin
     raise exception using errcode = '22023', message = 'Leitura inválida';
   end if;
 
+  select l.em into v_anterior from public.leitura_agora l where l.usina_id = v.usina_id;
   insert into public.leitura_agora as l (
     usina_id, em, solar_w, rede_w, consumo_w, bateria_w, bateria_pct, wifi_dbm,
     fase_a_a, fase_b_a, fase_c_a, fase_a_w, fase_b_w, fase_c_w, fases, ultima_producao_em, battery_source
@@ -235,11 +243,13 @@ begin
     fase_c_w = excluded.fase_c_w, fases = excluded.fases, battery_source = excluded.battery_source,
     ultima_producao_em = coalesce(excluded.ultima_producao_em, l.ultima_producao_em);
 
-  -- One row per five-minute slot: the first reading of the slot.
-  insert into public.leituras_5min (usina_id, em, solar_w, rede_w, consumo_w, bateria_w, bateria_pct)
-    values (v.usina_id, to_timestamp(floor(extract(epoch from v_agora) / 300) * 300), v_solar, v_rede, v_consumo,
-      v_bateria, v_pct)
-    on conflict (usina_id, em) do nothing;
+  -- One row per five-minute slot: the first reading of the slot. A live reading already in the slot
+  -- means its row is written, and the history is not touched again.
+  if v_anterior is null or v_anterior < v_faixa then
+    insert into public.leituras_5min (usina_id, em, solar_w, rede_w, consumo_w, bateria_w, bateria_pct)
+      values (v.usina_id, v_faixa, v_solar, v_rede, v_consumo, v_bateria, v_pct)
+      on conflict (usina_id, em) do nothing;
+  end if;
 
   -- Marks that change rarely are written rarely: the kit's last contact at most once a minute, the
   -- installation's first reading once.
