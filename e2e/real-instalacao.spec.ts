@@ -86,7 +86,10 @@ test('a kit is attributed, receives the issued key, posts its readings and the i
     corpo: { code: '28000', message: 'Credencial inválida' },
   });
   const desligado = { solar_w: 40, rede_w: 900, consumo_w: 940, fase_a_w: 900, fase_a_a: 4.1, fases: 1 };
-  expect((await postarLeitura(plataforma, mensagem.instalacao, mensagem.chave, desligado)).status).toBe(200);
+  // Accepted: the answer is the service's time of the reading, as a JSON text.
+  const aceita = await postarLeitura(plataforma, mensagem.instalacao, mensagem.chave, desligado);
+  expect(aceita.status).toBe(200);
+  expect(Math.abs(Date.parse(String(aceita.corpo)) - Date.now())).toBeLessThan(60_000);
 
   await page.getByRole('checkbox', { name: 'Confirmo o inversor ou disjuntor CA desligado' }).check();
   await page.getByLabel('Referência de tensão do medidor').selectOption('333');
