@@ -214,17 +214,32 @@ if (!process.env.BANCO_SO_RECEPCAO) {
   }
 }
 
-// What one kit adds in a year: the seed's seven days of five-minute rows of 5000 plants (table, key and
-// partitions together), and the 30 day rows of every plant, scaled to 365 days.
+// What one kit adds in a year, measured as the rows really arrive (slot after slot, the keys kept up at
+// every row, so their pages split as in service): seven days of 500 more plants, and 30 day rows each.
 const bytes = (sql: string) => Number(banco.dono(sql));
-const cincoMin = bytes(`select sum(pg_total_relation_size(c.oid)) from pg_class c
-  where c.oid = 'public.leituras_5min'::regclass
-     or c.oid in (select inhrelid from pg_inherits where inhparent = 'public.leituras_5min'::regclass)`);
-const diasB = bytes("select pg_total_relation_size('public.dias')");
-const porKit = (cincoMin / 5000) * (365 / 7) + (diasB / 100000) * (365 / 30);
+const tamanho = (tabela: string) =>
+  bytes(`select sum(pg_total_relation_size(c.oid)) from pg_class c
+    where c.oid = 'public.${tabela}'::regclass
+       or c.oid in (select inhrelid from pg_inherits where inhparent = 'public.${tabela}'::regclass)`);
+const [cincoAntes, diasAntes] = [tamanho('leituras_5min'), tamanho('dias')];
+banco.dono(`
+insert into public.leituras_5min (usina_id, em, solar_w, rede_w, consumo_w, bateria_w, bateria_pct)
+  select ${usina('g', 'p')}, t, 1000 + p, -200 - p, 800 + p, 0, 50
+  from generate_series(date_trunc('hour', now()) - interval '7 days' + interval '5 minutes', date_trunc('hour', now()),
+    interval '5 minutes') t, generate_series(51, 55) g, generate_series(1, 100) p
+  order by t, random();
+insert into public.dias (usina_id, dia, solar_kwh, rede_importada_kwh, rede_exportada_kwh, consumo_kwh)
+  select ${usina('g', 'p')}, d::date + 1000, 20, 5, 8, 17
+  from generate_series(current_date - 29, current_date, interval '1 day') d, generate_series(51, 55) g,
+    generate_series(1, 100) p
+  order by d, random();
+`);
+const cincoAno = ((tamanho('leituras_5min') - cincoAntes) / 500) * (365 / 7);
+const diasAno = ((tamanho('dias') - diasAntes) / 500) * (365 / 30);
+const mib = (b: number) => (b / 2 ** 20).toFixed(2);
 console.log(
-  `\nArmazenamento por kit por ano (medido na semente): ${(porKit / 2 ** 20).toFixed(1)} MiB ` +
-    `(leituras de 5 min ${(((cincoMin / 5000) * (365 / 7)) / 2 ** 20).toFixed(1)} MiB, dias ${(((diasB / 100000) * (365 / 30)) / 2 ** 20).toFixed(2)} MiB)`,
+  `\nArmazenamento por kit por ano (tabela e índices): ${mib(cincoAno + diasAno)} MiB ` +
+    `(leituras de 5 min ${mib(cincoAno)} MiB, dias ${mib(diasAno)} MiB)`,
 );
 
 console.log('\nRecepção de leituras do kit (registrar_leitura_kit, papel anon), 10 s por medida:');

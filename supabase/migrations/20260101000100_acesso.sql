@@ -98,9 +98,15 @@ create function public.como_uuid(p_texto text) returns uuid
   language plpgsql immutable set search_path = ''
 as $$
 begin
-  return p_texto::uuid;
-exception when invalid_text_representation then
-  return null;
+  -- The usual written form needs no guard (a guarded block costs a subtransaction at every call).
+  if p_texto ~ '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$' then
+    return p_texto::uuid;
+  end if;
+  begin
+    return p_texto::uuid;
+  exception when invalid_text_representation then
+    return null;
+  end;
 end;
 $$;
 

@@ -170,10 +170,13 @@ $$;
 -- The size of a reading as the kit writes it, compact: the service's text form puts a blank after
 -- every colon and comma between members, which the kit's bytes do not have.
 create function public.tamanho_compacto(p_leitura jsonb) returns integer
-  language sql immutable set search_path = ''
+  language plpgsql immutable set search_path = ''
 as $$
-  select octet_length(p_leitura::text)
-    - coalesce((select 2 * count(*) - 1 from jsonb_object_keys(p_leitura) having count(*) > 0), 0)::integer;
+declare
+  v_membros integer := (select count(*) from jsonb_object_keys(p_leitura));
+begin
+  return octet_length(p_leitura::text) - greatest(2 * v_membros - 1, 0);
+end;
 $$;
 
 -- Called by the kit, without an account, with the installation key it received over Bluetooth. The time
