@@ -23,7 +23,18 @@ export function temSensivel(parametros: URLSearchParams): boolean {
   return false;
 }
 
-/** The parameters of an address fragment ("#a=1&b"), read as a query. */
+/**
+ * The parameters of an address fragment ("#a=1&b"), read as a query. A fragment may hold several
+ * "#"-separated parts: the auth service appends "#" and its own parameters to a return address that
+ * already had a fragment ("#convite=…#access_token=…"). Each part is read on its own; a later part's
+ * parameter replaces an earlier one of the same name.
+ */
 export function parametrosDoFragmento(hash: string): URLSearchParams {
-  return new URLSearchParams(hash.startsWith('#') ? hash.slice(1) : hash);
+  const juntos = new Map<string, string>();
+  const partes = (hash.startsWith('#') ? hash.slice(1) : hash).split('#');
+  for (const parte of partes) {
+    if (parte === '') continue;
+    for (const [nome, valor] of new URLSearchParams(parte)) juntos.set(nome, valor);
+  }
+  return new URLSearchParams([...juntos]);
 }

@@ -1,12 +1,13 @@
 // A stand-in for the backend project, answering through request interception the accounts (GoTrue) and
-// table (PostgREST) requests that the real client library makes, in the shapes it expects. The toolkit
-// runs outside demo mode against it, configured through `HELIO_CONFIG`.
+// table (PostgREST) requests that the real client library makes, in the shapes it expects. It serves the
+// Bluetooth and CT-screen tests, which need what the real database cannot give on demand: a fixed
+// installation key for byte-exact frames, and readings stamped at a time the test moves. Everything the
+// real SQL can answer runs on the platform bed instead (`e2e/plataforma/`).
 //
 // Its `test` replaces the shared fixture's console check: Chromium itself logs every refused or cut
 // request ("Failed to load resource: …"), and the client library logs a cut request once more. Those
 // lines are accepted only for refusals and cuts that the stand-in made on purpose; any other error fails
 // the test, as with the shared fixture.
-import { createHash, randomInt } from 'node:crypto';
 import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
 
 export { expect };
@@ -50,20 +51,6 @@ export interface DadosFalsos {
   usinas: Linha[];
   equipamentos: Linha[];
   procedimentos: Record<string, Procedimento>;
-  /** Token hashes that `/verify` accepts, with the account they sign in. */
-  tokenHashes: Record<string, { type: string; email: string }>;
-  /** When true, a sign-up signs the new account in at once (no e-mail confirmation). */
-  cadastroEntra: boolean;
-  /** Legal documents still to be accepted (`codigo`, `titulo`, `versao`, `texto`), and those accepted. */
-  pendentes: Linha[];
-  aceites: Linha[];
-  /** Contracts (`contratos_023`) and their events (`contrato_eventos_023`). */
-  contratos: Linha[];
-  eventosContrato: Linha[];
-  /** One-time codes e-mailed, by address; `entra` is the account the code signs in (the same by default). */
-  codigos: Record<string, { codigo: string; entra?: string }>;
-  /** The edge functions, by name, given the body and the signed-in user. */
-  funcoes: Record<string, Procedimento>;
 }
 
 /** The stand-in, with what it received and gave out. */
@@ -72,8 +59,6 @@ export interface BackendFalso {
   recebidos: Recebido[];
   /** Every token, password and key that a test must never find on the page afterwards. */
   segredos: Set<string>;
-  /** Session tokens for an account, as a callback link carries them. */
-  sessaoPara(email: string): { access_token: string; refresh_token: string };
   /** Answers the next requests whose path starts with `caminho` with `resposta`, `vezes` times. */
   recusar(caminho: string, resposta: Resposta, vezes?: number): void;
   /** Cuts (true) or restores (false) the network to the project. */
@@ -117,15 +102,8 @@ const ERROS = {
     status: 403,
     corpo: { code: 'bad_jwt', message: 'invalid JWT: unable to parse or verify signature' },
   },
-  otp: { status: 403, corpo: { code: 'otp_expired', message: 'Token has expired or is invalid' } },
   refresh: { status: 400, corpo: { code: 'refresh_token_not_found', message: 'Invalid Refresh Token' } },
 } as const;
-
-/** The answer of a rate-limited accounts request. */
-export const LIMITE: Resposta = {
-  status: 429,
-  corpo: { code: 'over_request_rate_limit', message: 'Request rate limit reached' },
-};
 
 // A PostgREST read: equality and list filters on the rows, nothing else.
 function filtrar(linhas: Linha[], busca: URLSearchParams): Linha[] {
@@ -141,99 +119,6 @@ function filtrar(linhas: Linha[], busca: URLSearchParams): Linha[] {
   return resultado;
 }
 
-const RECUSA_CONTRATO: Resposta = {
-  status: 400,
-  corpo: { code: 'P0001', message: 'Operação não permitida' },
-};
-const SEM_JWT: Resposta = { status: 401, corpo: { code: 'PGRST301', message: 'JWT required' } };
-
-// The contract procedures and the PDF edge function, over the contract lists.
-function instalarContratos(dados: DadosFalsos): void {
-  const achar = (id: unknown) => dados.contratos.find((c) => c.id === id);
-  const cancelado = (c: Linha) =>
-    c.status === 'cancelado' ||
-    dados.eventosContrato.some((e) => e.contrato_id === c.id && e.acao === 'cancelar');
-  dados.procedimentos.gerar_contrato_023 = (p, usuario) => {
-    if (!usuario) return SEM_JWT;
-    const id = `contrato-${dados.contratos.length + 1}`;
-    const texto = `Contrato ${String(p.p_tipo)} da empresa ${String(p.p_empresa)}.`;
-    dados.contratos.push({
-      id,
-      empresa_id: p.p_empresa,
-      tipo: p.p_tipo,
-      versao_modelo: '3',
-      dados_empresa: { razao_social: `Razão de ${String(p.p_empresa)}` },
-      texto_final: texto,
-      texto_final_hash: createHash('sha256').update(texto, 'utf8').digest('hex'),
-      status: 'pendente',
-      criado_em: new Date(Date.UTC(2026, 0, 1, 12, dados.contratos.length)).toISOString(),
-    });
-    return { status: 200, corpo: id };
-  };
-  dados.procedimentos.assinar_contrato_023 = (p, usuario) => {
-    if (!usuario) return SEM_JWT;
-    const c = achar(p.p_contrato);
-    if (!c) return RECUSA_CONTRATO;
-    if (c.status !== 'pendente' || cancelado(c)) return RECUSA_CONTRATO;
-    const agora = new Date().toISOString();
-    Object.assign(c, {
-      status: 'assinado',
-      assinante_nome: p.p_nome,
-      assinante_cargo: p.p_cargo,
-      assinante_user_id: usuario.id,
-      assinante_email: usuario.email,
-      assinado_em: agora,
-      confirmacao_codigo_em: agora,
-      ip_hash: 'ip-hash-teste',
-    });
-    return { status: 204 };
-  };
-  // A cancellation recorded as an event only, as some backends do; the status is left as it was.
-  dados.procedimentos.cancelar_contrato_023 = (p, usuario) => {
-    if (!usuario) return SEM_JWT;
-    const c = achar(p.p_contrato);
-    if (!c || cancelado(c) || String(p.p_motivo ?? '').trim().length < 10) return RECUSA_CONTRATO;
-    dados.eventosContrato.push({ contrato_id: c.id, acao: 'cancelar', motivo: p.p_motivo });
-    return { status: 204 };
-  };
-  dados.funcoes['gerar-pdf-contrato'] = (corpo, usuario) => {
-    if (!usuario) return SEM_JWT;
-    const c = achar(corpo.contrato_id);
-    if (c?.status !== 'assinado') return { status: 400, corpo: { error: 'contrato não assinado' } };
-    if (corpo.acao === 'entregar' || corpo.acao === 'reenviar') {
-      dados.eventosContrato.push({ contrato_id: c.id, acao: 'email' });
-    } else if (corpo.acao !== 'baixar') return { status: 400, corpo: { error: 'ação desconhecida' } };
-    return {
-      status: 200,
-      corpo: { url: `${PROJETO}/storage/v1/object/sign/contratos/${String(c.id)}.pdf?token=t` },
-    };
-  };
-}
-
-// The contracts read: equality filters, the embedded events when asked for, and the `criado_em` order.
-function lerContratos(dados: DadosFalsos, busca: URLSearchParams): Linha[] {
-  const embutir = (busca.get('select') ?? '').includes('contrato_eventos_023');
-  const linhas = filtrar(dados.contratos, busca).map(
-    (c): Linha =>
-      embutir
-        ? { ...c, contrato_eventos_023: dados.eventosContrato.filter((e) => e.contrato_id === c.id) }
-        : { ...c },
-  );
-  const ordem = busca.get('order')?.split(',')[0];
-  if (ordem?.startsWith('criado_em.')) {
-    linhas.sort((a, b) => String(a.criado_em).localeCompare(String(b.criado_em)));
-    if (ordem === 'criado_em.desc') linhas.reverse();
-  }
-  const de = Number(busca.get('offset') ?? 0);
-  return linhas.slice(de, de + Number(busca.get('limit') ?? linhas.length));
-}
-
-function funcao(dados: DadosFalsos, r: Recebido, usuario: Conta | null): Resposta {
-  const f = dados.funcoes[r.caminho.slice('/functions/v1/'.length)];
-  if (r.metodo !== 'POST' || !f) return { status: 404, corpo: { error: 'Function not found' } };
-  return f(r.corpo ?? {}, usuario);
-}
-
 /** Installs the stand-in and the configuration on the page; nothing is loaded yet. */
 export async function instalarBackendFalso(page: Page): Promise<BackendFalso & { recusas: string[] }> {
   const dados: DadosFalsos = {
@@ -242,26 +127,10 @@ export async function instalarBackendFalso(page: Page): Promise<BackendFalso & {
     usinas: [],
     equipamentos: [],
     procedimentos: {},
-    tokenHashes: {},
-    cadastroEntra: false,
-    pendentes: [],
-    aceites: [],
-    contratos: [],
-    eventosContrato: [],
-    codigos: {},
-    funcoes: {},
   };
-  // The legal acceptance's two procedures, over the lists above.
+  // No legal document is pending: the acceptance runs on the real database elsewhere.
   dados.procedimentos.aceite_pendente_022 = (_, usuario) =>
-    usuario ? { status: 200, corpo: dados.pendentes } : { status: 401, corpo: { message: 'JWT required' } };
-  dados.procedimentos.registrar_aceite_022 = (p, usuario) => {
-    const i = dados.pendentes.findIndex((d) => d.codigo === p.p_documento && d.versao === p.p_versao);
-    if (!usuario || i < 0) return { status: 400, corpo: { code: 'P0001', message: 'Versão indisponível' } };
-    dados.aceites.push({ user_id: usuario.id, documento: p.p_documento, versao: p.p_versao });
-    dados.pendentes.splice(i, 1);
-    return { status: 200, corpo: null };
-  };
-  instalarContratos(dados);
+    usuario ? { status: 200, corpo: [] } : { status: 401, corpo: { message: 'JWT required' } };
   const recebidos: Recebido[] = [];
   const segredos = new Set<string>([CHAVE]);
   const sessoes = new Map<string, Conta>();
@@ -313,57 +182,10 @@ export async function instalarBackendFalso(page: Page): Promise<BackendFalso & {
         const c = contaDoToken(r);
         return c ? { status: 200, corpo: usuarioDe(c) } : ERROS.jwt;
       }
-      case 'PUT /auth/v1/user': {
-        const c = contaDoToken(r);
-        if (!c) return ERROS.jwt;
-        if (typeof corpo.password === 'string') {
-          c.senha = corpo.password;
-          segredos.add(corpo.password);
-        }
-        return { status: 200, corpo: usuarioDe(c) };
-      }
-      case 'POST /auth/v1/otp': {
-        const c = conta(corpo.email);
-        if (!c)
-          return { status: 422, corpo: { code: 'otp_disabled', message: 'Signups not allowed for otp' } };
-        const codigo = String(randomInt(100000, 1000000));
-        dados.codigos[c.email] = { codigo };
-        segredos.add(codigo);
-        return { status: 200, corpo: {} };
-      }
-      case 'POST /auth/v1/verify': {
-        if (typeof corpo.token === 'string') {
-          const pedido = dados.codigos[String(corpo.email)];
-          if (!pedido || corpo.type !== 'email' || pedido.codigo !== corpo.token) return ERROS.otp;
-          delete dados.codigos[String(corpo.email)];
-          const c = conta(pedido.entra ?? corpo.email);
-          return c ? { status: 200, corpo: sessao(c) } : ERROS.otp;
-        }
-        const hash = dados.tokenHashes[String(corpo.token_hash)];
-        const c = hash && hash.type === corpo.type ? conta(hash.email) : undefined;
-        return c ? { status: 200, corpo: sessao(c) } : ERROS.otp;
-      }
       case 'POST /auth/v1/logout': {
         const token = r.autorizacao?.replace(/^Bearer /, '') ?? '';
         sessoes.delete(token);
         return { status: 204 };
-      }
-      case 'POST /auth/v1/recover':
-        return { status: 200, corpo: {} };
-      case 'POST /auth/v1/signup': {
-        if (typeof corpo.password === 'string') segredos.add(corpo.password);
-        const c: Conta = {
-          id: `novo-${dados.contas.length + 1}`,
-          email: String(corpo.email),
-          senha: String(corpo.password),
-        };
-        dados.contas.push(c);
-        return {
-          status: 200,
-          corpo: dados.cadastroEntra
-            ? sessao(c)
-            : { ...usuarioDe(c), confirmation_sent_at: new Date().toISOString() },
-        };
       }
       default:
         return { status: 404, corpo: { code: 'not_found', message: 'Not found' } };
@@ -380,8 +202,6 @@ export async function instalarBackendFalso(page: Page): Promise<BackendFalso & {
       return procedimento(r.corpo ?? {}, usuario);
     }
     if (r.metodo !== 'GET') return { status: 405, corpo: { message: 'Method not allowed' } };
-    if (tabela === 'contratos_023')
-      return { status: 200, corpo: usuario ? lerContratos(dados, r.busca) : [] };
     const linhas = { equipe: dados.equipe, usinas: dados.usinas, equipamentos: dados.equipamentos }[tabela];
     if (!linhas)
       return { status: 404, corpo: { code: '42P01', message: `relation "${tabela}" does not exist` } };
@@ -434,11 +254,7 @@ export async function instalarBackendFalso(page: Page): Promise<BackendFalso & {
     } else if (r.apikey !== CHAVE) {
       resposta = { status: 401, corpo: { message: 'Invalid API key' } };
     } else {
-      resposta = r.caminho.startsWith('/auth/v1/')
-        ? auth(r)
-        : r.caminho.startsWith('/functions/v1/')
-          ? funcao(dados, r, contaDoToken(r))
-          : rest(r);
+      resposta = r.caminho.startsWith('/auth/v1/') ? auth(r) : rest(r);
     }
     if (resposta.status >= 400) recusas.push(`status of ${resposta.status}`);
     await rota.fulfill({
@@ -453,12 +269,6 @@ export async function instalarBackendFalso(page: Page): Promise<BackendFalso & {
     recebidos,
     segredos,
     recusas,
-    sessaoPara(email) {
-      const conta = dados.contas.find((c) => c.email === email);
-      if (!conta) throw new Error(`sem conta ${email}`);
-      const s = sessao(conta);
-      return { access_token: String(s.access_token), refresh_token: String(s.refresh_token) };
-    },
     recusar(caminho, resposta, vezes = 1) {
       recusasAgendadas.push({ caminho, resposta, vezes });
     },

@@ -1,25 +1,13 @@
-// The real app outside demo mode, with the real client library, against the backend stand-in: sign-in,
-// its refusals, invitation and recovery links, and "Sair". Afterwards no secret is left on the page.
+// The sign-in box outside the demo, on the platform bed: refusals of the accounts service and of the
+// network, a sign-up that signs in at once (a project without e-mail confirmation, answered on the network
+// in the bed's place), a link carrying an error, a token-hash link, the box at 360 px, and a refused
+// sign-out. The sign-in journeys themselves are real-entrada, real-convite and real-conta.
 import type { Page } from '@playwright/test';
-import { abrirReal, type BackendFalso, expect, LIMITE, semSegredos, test } from './backend-falso';
 import { fotografar } from './fixtures';
-
-const TECNICO = { id: 'u-tecnico', email: 'tecnico@exemplo.com', senha: 'senha-do-tecnico-1' };
-
-function semear(backend: BackendFalso): void {
-  backend.dados.contas.push({ ...TECNICO });
-  backend.dados.equipe.push({ user_id: TECNICO.id, empresa_id: 'empresa-1', papel: 'tecnico' });
-  backend.dados.usinas.push(
-    { id: 'p1', empresa_id: 'empresa-1', nome: 'Padaria Sol Nascente', endereco: 'Rua A, 10 · Itabira-MG' },
-    { id: 'p2', empresa_id: 'empresa-1', nome: 'Oficina Bom Jesus' },
-  );
-  backend.dados.equipamentos.push({
-    serie: 'k1',
-    empresa_id: 'empresa-1',
-    usina_id: 'p1',
-    serie_caixa: 'AE-2501-0042',
-  });
-}
+import { abrirPortal, entrarNoHost } from './paginas-empresa';
+import { expect, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
+import { type EmpresaSemeada, linhas, semearEmpresa, semearUsinas } from './plataforma/semente';
+import type { Plataforma } from './plataforma/servidor';
 
 const caixa = (page: Page) => page.locator('#helio-auth');
 const titulo = (page: Page) => caixa(page).getByRole('heading', { level: 2 });
@@ -27,219 +15,122 @@ const status = (page: Page) => page.locator('#helio-auth-status');
 const email = (page: Page) => page.getByLabel('E-mail', { exact: true });
 const senha = (page: Page) => page.getByLabel('Senha', { exact: true });
 const confirma = (page: Page) => page.getByLabel('Confirme a senha');
-const exige = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { HelioAuthUI?: { exigeAutenticacao: boolean } }).HelioAuthUI?.exigeAutenticacao,
-  );
 const inicio = (page: Page) => page.getByRole('heading', { level: 1, name: 'Início' });
 
-async function entrar(page: Page, e = TECNICO.email, s = TECNICO.senha): Promise<void> {
+async function entrar(page: Page, e: string, s: string): Promise<void> {
   await email(page).fill(e);
   await senha(page).fill(s);
   await caixa(page).getByRole('button', { name: 'Entrar', exact: true }).click();
 }
 
-test.beforeEach(async ({ backend }) => semear(backend));
+async function empresaComUsina(p: Plataforma): Promise<EmpresaSemeada> {
+  const empresa = await semearEmpresa(p);
+  semearUsinas(p, empresa.id, 1, 'Padaria');
+  return empresa;
+}
 
-test('signing in opens the home screen, and "Sair" reloads to the sign-in box', async ({
-  page,
-  backend,
-  consola,
-}) => {
-  await abrirReal(page);
-  await expect(titulo(page)).toHaveText('Entrar');
-  await expect(caixa(page).getByRole('heading', { level: 1 })).toHaveText('Corvane');
-  await expect(page.locator('#telas')).toBeHidden();
-  await expect(page.locator('#helio-demo-link')).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Já tenho conta: entrar' })).toHaveCount(0);
-  await expect(confirma(page)).toBeHidden();
-  expect(await exige(page)).toBe(false);
-  await fotografar(page, 'login-entrar');
+/** A session as the password grant answers it. */
+async function sessaoDe(p: Plataforma, conta: { email: string; senha: string }): Promise<unknown> {
+  const r = await fetch(`${p.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: p.publicavel, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: conta.email, password: conta.senha }),
+  });
+  return r.json();
+}
 
-  await entrar(page, `  ${TECNICO.email} `);
-  await expect(inicio(page)).toBeVisible();
-  await expect(caixa(page)).toHaveCount(0);
-  await expect(page.locator('body')).not.toHaveClass(/helio-bloqueado/);
-  await expect(page.locator('.identidade')).toHaveText('Técnico · empresa');
-  await expect(page.locator('#helio-clientes .nome')).toHaveText([
-    'Oficina Bom Jesus',
-    'Padaria Sol Nascente',
-  ]);
-  const [pedido] = backend.pedidos('/auth/v1/token');
-  expect(pedido?.busca.get('grant_type')).toBe('password');
-  expect(pedido?.corpo).toMatchObject({ email: TECNICO.email, password: TECNICO.senha });
-  expect(pedido?.apikey).toBe('sb_publishable_teste');
-  await expect(page).toHaveURL(/\/app-tecnico\/\?app=1$/);
-  await fotografar(page, 'login-inicio-real');
-
-  const recarga = page.waitForEvent('load');
-  await page.locator('.cabecalho').getByRole('button', { name: 'Sair' }).click();
-  await recarga;
-  await expect(titulo(page)).toHaveText('Entrar');
-  await expect(page).toHaveURL(/\/app-tecnico\/\?app=1$/);
-  expect(backend.pedidos('/auth/v1/logout')).toHaveLength(1);
-  await semSegredos(page, backend, consola, [TECNICO.senha]);
-});
-
-for (const [caso, preparar, texto] of [
-  ['a wrong password', async () => {}, 'E-mail ou senha incorretos.'],
-  [
-    'a rate limit',
-    async (b: BackendFalso) => b.recusar('/auth/v1/token', LIMITE),
-    'Muitas tentativas. Aguarde alguns minutos.',
-  ],
-  ['the network down', async (b: BackendFalso) => b.cortarRede(true), 'Falha de conexão. Tente novamente.'],
+for (const [caso, texto] of [
+  ['a wrong password', 'E-mail ou senha incorretos.'],
+  ['a rate limit', 'Muitas tentativas. Aguarde alguns minutos.'],
+  ['the network down', 'Falha de conexão. Tente novamente.'],
 ] as const) {
-  test(`sign-in with ${caso} shows "${texto}" and keeps the box`, async ({ page, backend, consola }) => {
-    await abrirReal(page);
+  test(`sign-in with ${caso} shows "${texto}" and keeps the box`, async ({ page, plataforma, rede }) => {
+    const { tecnico } = await empresaComUsina(plataforma);
+    await page.goto('/app-tecnico/?app=1');
     await expect(titulo(page)).toHaveText('Entrar');
-    await preparar(backend);
-    await entrar(page, TECNICO.email, caso === 'a wrong password' ? 'senha-errada-9' : TECNICO.senha);
+    if (caso === 'a rate limit') {
+      rede.recusar('/auth/v1/token', {
+        status: 429,
+        corpo: { code: 'over_request_rate_limit', message: 'Request rate limit reached' },
+      });
+    }
+    if (caso === 'the network down') rede.cortar(true);
+    await entrar(page, tecnico.email, caso === 'a wrong password' ? 'senha-errada-9' : tecnico.senha);
     await expect(status(page)).toHaveText(texto);
     await expect(senha(page)).toHaveValue('');
-    await expect(email(page)).toHaveValue(TECNICO.email);
+    await expect(email(page)).toHaveValue(tecnico.email);
     await expect(caixa(page).getByRole('button', { name: 'Entrar', exact: true })).toBeEnabled();
     await expect(titulo(page)).toHaveText('Entrar');
     await expect(page.locator('#telas')).toBeHidden();
     if (caso === 'a wrong password') await fotografar(page, 'login-recusado');
-    await semSegredos(page, backend, consola, [TECNICO.senha, 'senha-errada-9']);
+    await semSegredos(page, [tecnico.senha, 'senha-errada-9']);
   });
 }
 
-test('an invitation link, token in the fragment, is accepted before the app opens', async ({
-  page,
-  backend,
-  consola,
-}) => {
-  const aceitos: unknown[] = [];
-  backend.dados.procedimentos.aceitar_convite = (p, usuario) => {
-    aceitos.push([p, usuario?.id]);
-    return { status: 200, corpo: null };
-  };
-  backend.segredos.add('convite-secreto-77');
-  let abriuComConvite = false;
-  page.on('request', (r) => {
-    if (r.url().includes('convite-secreto-77')) abriuComConvite = true;
-  });
-  await abrirReal(page, '#convite=convite-secreto-77', 'index.html?app=1');
-  await expect(titulo(page)).toHaveText('Aceitar convite e criar senha');
-  await expect(page).toHaveURL(/\/app-tecnico\/index\.html\?app=1$/);
-  await expect(confirma(page)).toBeVisible();
-  expect(await exige(page)).toBe(true);
-  await fotografar(page, 'login-convite');
-
-  await page.getByRole('button', { name: 'Já tenho conta: entrar' }).click();
-  await expect(titulo(page)).toHaveText('Entrar');
-  await entrar(page);
-  await expect(inicio(page)).toBeVisible();
-  expect(aceitos).toEqual([[{ p_token: 'convite-secreto-77' }, TECNICO.id]]);
-  expect(abriuComConvite, 'the token never travels in a request address').toBe(false);
-  await semSegredos(page, backend, consola, [TECNICO.senha]);
-});
-
 test('a new person accepts an invitation by creating an account that signs in at once', async ({
   page,
-  backend,
-  consola,
+  plataforma,
+  rede,
 }) => {
-  backend.dados.cadastroEntra = true;
-  backend.dados.procedimentos.aceitar_convite = (_, usuario) => {
-    if (!usuario) return { status: 400, corpo: { code: 'P0001', message: 'Convite inválido' } };
-    backend.dados.equipe.push({ user_id: usuario.id, empresa_id: 'empresa-1', papel: 'tecnico' });
-    return { status: 200, corpo: null };
-  };
-  backend.segredos.add('convite-novo-88');
-  await abrirReal(page, '#convite=convite-novo-88');
-  await email(page).fill('nova@exemplo.com');
-  await senha(page).fill('nova-senha-forte');
+  const empresa = await empresaComUsina(plataforma);
+  const nova = { email: `nova-${empresa.sigla.toLowerCase()}@exemplo.com.br`, senha: 'nova-senha-forte' };
+  await abrirPortal(page, { real: true, modulos: [] });
+  await entrarNoHost(page, empresa.gestor.email, empresa.gestor.senha);
+  const { link } = await page.evaluate(
+    ([id, e]) =>
+      (
+        window as unknown as {
+          HelioAPI: { convidarTecnico(e: string, n: string, m: string): Promise<{ link: string }> };
+        }
+      ).HelioAPI.convidarTecnico(id, 'Nova', e),
+    [empresa.id, nova.email] as const,
+  );
+  // A project without e-mail confirmation answers the sign-up with the new account's session.
+  await plataforma.criarConta(nova.email, nova.senha);
+  rede.recusar('/auth/v1/signup', { status: 200, corpo: await sessaoDe(plataforma, nova) });
+
+  await page.goto(link);
+  await email(page).fill(nova.email);
+  await senha(page).fill(nova.senha);
   await confirma(page).fill('outra-senha-forte');
   await page.getByRole('button', { name: 'Aceitar convite' }).click();
   await expect(status(page)).toHaveText('As senhas não coincidem.');
   await expect(senha(page)).toHaveValue('');
   await expect(confirma(page)).toHaveValue('');
-  expect(backend.pedidos('/auth/v1/signup')).toHaveLength(0);
+  expect(rede.pedidos('/auth/v1/signup')).toHaveLength(0);
 
-  await senha(page).fill('nova-senha-forte');
-  await confirma(page).fill('nova-senha-forte');
+  await senha(page).fill(nova.senha);
+  await confirma(page).fill(nova.senha);
   await page.getByRole('button', { name: 'Aceitar convite' }).click();
   await expect(inicio(page)).toBeVisible();
-  const [cadastro] = backend.pedidos('/auth/v1/signup');
-  expect(cadastro?.corpo).toMatchObject({ email: 'nova@exemplo.com', password: 'nova-senha-forte' });
+  const [cadastro] = rede.pedidos('/auth/v1/signup');
+  expect(cadastro?.corpo).toMatchObject({ email: nova.email, password: nova.senha });
   expect(cadastro?.busca.get('redirect_to')).toBe(
-    `${new URL(page.url()).origin}/app-tecnico/?app=1#convite=convite-novo-88`,
+    `${new URL(page.url()).origin}/app-tecnico/index.html#${new URL(link).hash.slice(1)}`,
   );
-  await semSegredos(page, backend, consola);
+  expect(
+    linhas(
+      plataforma,
+      `select q.papel from public.equipe q join auth.users u on u.id = q.user_id where u.email = '${nova.email}'`,
+    ),
+  ).toEqual([{ papel: 'tecnico' }]);
+  await semSegredos(page, [nova.senha]);
 });
 
-test('the recovery e-mail leads back to "Criar nova senha", which saves the password and opens the app', async ({
-  page,
-  backend,
-  consola,
-}) => {
-  await abrirReal(page);
-  await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
-  await expect(titulo(page)).toHaveText('Recuperar senha');
-  await expect(senha(page)).toBeHidden();
-  await fotografar(page, 'login-recuperar');
-  await email(page).fill(TECNICO.email);
-  await page.getByRole('button', { name: 'Enviar recuperação' }).click();
-  await expect(status(page)).toHaveText(
-    'Se a conta existir, você receberá um e-mail para recuperar a senha.',
-  );
-  const [recuperacao] = backend.pedidos('/auth/v1/recover');
-  expect(recuperacao?.corpo).toMatchObject({ email: TECNICO.email });
-  const retorno = recuperacao?.busca.get('redirect_to') ?? '';
-  expect(retorno).toBe(`${new URL(page.url()).origin}/app-tecnico/?app=1&type=recovery`);
-
-  // The service's link signs the user in through the fragment, as its implicit flow does.
-  const { access_token, refresh_token } = backend.sessaoPara(TECNICO.email);
-  const fragmento = new URLSearchParams({
-    access_token,
-    refresh_token,
-    expires_in: '3600',
-    token_type: 'bearer',
-    type: 'recovery',
-  });
-  await page.goto(`${retorno}#${fragmento}`);
-  await expect(titulo(page)).toHaveText('Criar nova senha');
-  await expect(page).toHaveURL(/\/app-tecnico\/\?app=1$/);
-  await expect(email(page)).toBeHidden();
-  await fotografar(page, 'login-nova-senha');
-
-  await senha(page).fill('curta12');
-  await confirma(page).fill('curta12');
-  await page.getByRole('button', { name: 'Salvar senha e entrar' }).click();
-  await expect(status(page)).toHaveText('Use pelo menos 8 caracteres na senha (máximo 256).');
-  await senha(page).fill('senha-nova-segura');
-  await confirma(page).fill('senha-nova-segura');
-  await page.getByRole('button', { name: 'Salvar senha e entrar' }).click();
-  await expect(inicio(page)).toBeVisible();
-  expect(backend.pedidos('/auth/v1/user').find((r) => r.metodo === 'PUT')?.corpo).toMatchObject({
-    password: 'senha-nova-segura',
-  });
-  await semSegredos(page, backend, consola, [TECNICO.senha]);
-});
-
-test('a link that carries an error shows its message and keeps the sign-in mode', async ({
-  page,
-  backend,
-  consola,
-}) => {
-  await abrirReal(
-    page,
-    '#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired',
+test('a link that carries an error shows its message and keeps the sign-in mode', async ({ page, rede }) => {
+  await page.goto(
+    '/app-tecnico/?app=1#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired',
   );
   await expect(status(page)).toHaveText('Link expirado. Peça um novo convite ou recupere a senha.');
   await expect(titulo(page)).toHaveText('Entrar');
   await expect(page).toHaveURL(/\/app-tecnico\/\?app=1$/);
-  expect(backend.recebidos).toEqual([]);
-  await semSegredos(page, backend, consola);
+  expect(rede.recebidos.filter((r) => r.caminho.startsWith('/auth/v1/verify'))).toEqual([]);
+  await semSegredos(page);
 });
 
-test('the sign-in box fits 360 px and every mode keeps 48 px targets', async ({ page, backend, consola }) => {
+test('the sign-in box fits 360 px and every mode keeps 48 px targets', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
-  await abrirReal(page, '#convite=convite-estreito-1');
+  await page.goto('/app-tecnico/?app=1#convite=convite-estreito-1');
   await expect(titulo(page)).toHaveText('Aceitar convite e criar senha');
   const medidas = await page.evaluate(() => ({
     largura: document.documentElement.scrollWidth,
@@ -252,66 +143,50 @@ test('the sign-in box fits 360 px and every mode keeps 48 px targets', async ({ 
   await page.getByLabel('E-mail', { exact: true }).focus();
   await page.keyboard.press('Tab');
   await fotografar(page, 'login-convite-360');
-  await semSegredos(page, backend, consola);
-});
-
-test('a pending legal document is shown before the app opens, alone on the page, and accepted', async ({
-  page,
-  backend,
-  consola,
-}) => {
-  backend.dados.pendentes.push({
-    codigo: 'termos_uso',
-    titulo: 'Termos de uso',
-    versao: '3',
-    texto: '# Termos de uso\n\nVersão 3. Texto **de exemplo** para o aceite.',
-  });
-  await abrirReal(page);
-  await entrar(page);
-  const painel = page.getByRole('region', { name: 'Aceite de documentos legais' });
-  await expect(painel.getByRole('heading', { name: 'Termos de uso — versão 3' })).toBeVisible();
-  await expect(caixa(page)).toBeHidden();
-  await expect(page.locator('#conteudo')).toBeHidden();
-  await expect(inicio(page)).toHaveCount(0);
-  await fotografar(page, 'login-aceite-pendente');
-
-  await painel.getByRole('checkbox', { name: 'Li e aceito esta versão do documento.' }).check();
-  await painel.getByRole('button', { name: 'Aceitar' }).click();
-  await expect(inicio(page)).toBeVisible();
-  await expect(painel).toHaveCount(0);
-  await expect(caixa(page)).toHaveCount(0);
-  expect(backend.dados.aceites).toEqual([{ user_id: TECNICO.id, documento: 'termos_uso', versao: '3' }]);
-  await semSegredos(page, backend, consola, [TECNICO.senha]);
+  await semSegredos(page, ['convite-estreito-1']);
 });
 
 test('a confirmation link with a token hash signs in and opens the app without any input', async ({
   page,
-  backend,
-  consola,
+  plataforma,
+  rede,
 }) => {
-  backend.dados.tokenHashes['hash-confirmacao-55'] = { type: 'signup', email: TECNICO.email };
-  backend.segredos.add('hash-confirmacao-55');
-  await abrirReal(page, '', '?app=1&token_hash=hash-confirmacao-55&type=signup');
+  const empresa = await empresaComUsina(plataforma);
+  const nova = `confirma-${empresa.sigla.toLowerCase()}@exemplo.com.br`;
+  const r = await fetch(`${plataforma.url}/auth/v1/signup`, {
+    method: 'POST',
+    headers: { apikey: plataforma.publicavel, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: nova, password: 'senha-confirmada-1' }),
+  });
+  expect(r.status).toBe(200);
+  const hash =
+    new URL(linkDoEmail((await proximoEmail(plataforma, nova)).html)).searchParams.get('token') ?? '';
+  plataforma.banco.dono(`insert into public.equipe (user_id, empresa_id, papel, nome)
+    select id, '${empresa.id}', 'tecnico', 'Nova' from auth.users where email = '${nova}'`);
+
+  // A template that links to the site with {{ .TokenHash }} leads here; the page verifies the hash.
+  await page.goto(`/app-tecnico/?app=1&token_hash=${hash}&type=signup`);
   await expect(inicio(page)).toBeVisible();
   await expect(page).toHaveURL(/\/app-tecnico\/\?app=1$/);
-  expect(backend.pedidos('/auth/v1/verify').map((r) => r.corpo)).toEqual([
-    expect.objectContaining({ token_hash: 'hash-confirmacao-55', type: 'signup' }),
+  expect(rede.pedidos('/auth/v1/verify').map((p) => p.corpo)).toEqual([
+    expect.objectContaining({ token_hash: hash, type: 'signup' }),
   ]);
-  await semSegredos(page, backend, consola);
+  await semSegredos(page, [hash]);
 });
 
 test('a refused sign-out keeps the home screen and says so in its status', async ({
   page,
-  backend,
-  consola,
+  plataforma,
+  rede,
 }) => {
-  await abrirReal(page);
-  await entrar(page);
+  const { tecnico } = await empresaComUsina(plataforma);
+  await page.goto('/app-tecnico/?app=1');
+  await entrar(page, tecnico.email, tecnico.senha);
   await expect(inicio(page)).toBeVisible();
-  backend.recusar('/auth/v1/logout', { status: 500, corpo: { message: 'Internal Server Error' } });
+  rede.recusar('/auth/v1/logout', { status: 500, corpo: { message: 'Internal Server Error' } });
   await page.locator('.cabecalho').getByRole('button', { name: 'Sair' }).click();
   await expect(page.locator('#inicio-status')).toHaveText('Não foi possível sair. Tente novamente.');
   await expect(inicio(page)).toBeVisible();
   await expect(page.locator('.cabecalho').getByRole('button', { name: 'Sair' })).toBeEnabled();
-  await semSegredos(page, backend, consola, [TECNICO.senha]);
+  await semSegredos(page, [tecnico.senha]);
 });

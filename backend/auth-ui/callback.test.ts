@@ -20,6 +20,15 @@ describe('where the callback parameters come from', () => {
     });
   });
 
+  it('without the guard, reads every "#"-separated part of the fragment', () => {
+    expect(lerCallback(endereco('?app=1', '#convite=tok#access_token=a&refresh_token=r'), null)).toEqual({
+      app: '1',
+      convite: 'tok',
+      access_token: 'a',
+      refresh_token: 'r',
+    });
+  });
+
   it("takes the guard's pending callback when it has one", () => {
     const pendente = { app: '1', convite: 'tok' };
     expect(lerCallback(endereco('?app=1'), () => pendente)).toEqual(pendente);

@@ -35,6 +35,31 @@ describe('taking the callback out of the address', () => {
       { app: '1', convite: 'abc' },
       '/app-tecnico/?app=1',
     ],
+    [
+      // The auth service appends "#" and its session to a return address that had its own fragment.
+      'a confirmation link back to an invitation gives the token and the session apart',
+      {
+        pathname: '/app-tecnico/',
+        search: '?app=1',
+        hash: '#convite=tok%23x#access_token=jwt.a.b&expires_in=3600&refresh_token=r&token_type=bearer&type=signup',
+      },
+      {
+        app: '1',
+        convite: 'tok#x',
+        access_token: 'jwt.a.b',
+        expires_in: '3600',
+        refresh_token: 'r',
+        token_type: 'bearer',
+        type: 'signup',
+      },
+      '/app-tecnico/?app=1',
+    ],
+    [
+      'an error appended to an invitation fragment is read as well',
+      { pathname: '/p', search: '?app=1', hash: '#convite=tok#error=access_denied&error_code=otp_expired' },
+      { app: '1', convite: 'tok', error: 'access_denied', error_code: 'otp_expired' },
+      '/p?app=1',
+    ],
   ])('%s', (_, endereco, callback, limpo) => {
     expect(capturar(endereco)).toEqual({ callback, limpo });
   });

@@ -169,6 +169,7 @@ describe('the edge function over this database', () => {
   function servicos(contas: Record<string, Quem>, emails: string[][]): Servicos {
     return {
       emailPlataforma: null,
+      tokenValido: async (token) => Object.hasOwn(contas, token),
       async contratoVisivel(token, id) {
         const quem = contas[token];
         if (!quem) return null;

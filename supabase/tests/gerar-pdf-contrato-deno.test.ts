@@ -1,18 +1,31 @@
 // @vitest-environment node
 // The edge function as the platform runs it: its Deno entry served by the Deno runtime from npm, with the
-// platform's HTTP interfaces and the e-mail provider stood in by a local server.
-import { type ChildProcess, spawn } from 'node:child_process';
+// platform's HTTP interfaces (its signing keys published as a JWKS, rotated since the function was handed
+// its set) and the e-mail provider stood in by a local server.
+import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { iniciarFuncao } from '../../e2e/plataforma/funcao';
 
-const RAIZ = join(import.meta.dirname, '..', '..');
-const DENO = join(RAIZ, 'node_modules', '.bin', 'deno');
-const ENTRADA = join(RAIZ, 'supabase', 'functions', 'gerar-pdf-contrato', 'index.ts');
 const ID = '0b8f5a2e-6c1d-4e8a-9f3b-2d7c1a0e5f44';
-const TOKEN_DA_EMPRESA = 'token-da-empresa';
+let TOKEN_DA_EMPRESA = '';
+let TOKEN_DE_OUTRA = '';
+let TOKEN_VENCIDO = '';
+let TOKEN_FORJADO = '';
+let jwks: unknown = null;
+// The set the platform handed the function at start, before the project rotated to the key in use now.
+let jwksAntigo: unknown = null;
+
+async function assinar(chave: CryptoKey, sub: string, validade: string | number = '1h'): Promise<string> {
+  return new SignJWT({ sub, role: 'authenticated', aud: 'authenticated' })
+    .setProtectedHeader({ alg: 'ES256', kid: 'chave-1' })
+    .setIssuedAt()
+    .setExpirationTime(validade)
+    .sign(chave);
+}
 
 interface Chamada {
   metodo: string;
@@ -44,6 +57,7 @@ async function atenderPlataforma(pedido: IncomingMessage, corpo: string) {
     autorizacao: String(pedido.headers.authorization ?? ''),
     corpo,
   });
+  if (url.pathname === '/auth/v1/.well-known/jwks.json') return { status: 200, corpo: jwks };
   if (url.pathname === '/rest/v1/contratos_023') {
     const visivel = pedido.headers.authorization === `Bearer ${TOKEN_DA_EMPRESA}`;
     const contrato = {
@@ -82,6 +96,16 @@ async function chamar(acao: string, token: string | null = TOKEN_DA_EMPRESA) {
 }
 
 beforeAll(async () => {
+  const { privateKey, publicKey } = await generateKeyPair('ES256');
+  jwks = { keys: [{ ...(await exportJWK(publicKey)), kid: 'chave-1', alg: 'ES256', use: 'sig' }] };
+  TOKEN_DA_EMPRESA = await assinar(privateKey, 'gestor-da-empresa');
+  TOKEN_DE_OUTRA = await assinar(privateKey, 'gestor-de-outra');
+  TOKEN_VENCIDO = await assinar(privateKey, 'gestor-da-empresa', Math.floor(Date.now() / 1000) - 60);
+  TOKEN_FORJADO = await assinar((await generateKeyPair('ES256')).privateKey, 'gestor-da-empresa');
+  const antiga = await generateKeyPair('ES256');
+  jwksAntigo = {
+    keys: [{ ...(await exportJWK(antiga.publicKey)), kid: 'chave-0', alg: 'ES256', use: 'sig' }],
+  };
   plataforma = createServer(async (pedido, resposta) => {
     const corpo = await ler(pedido);
     const r = await atenderPlataforma(pedido, corpo);
@@ -92,46 +116,18 @@ beforeAll(async () => {
   await once(plataforma, 'listening');
   const base = `http://127.0.0.1:${(plataforma.address() as AddressInfo).port}`;
 
-  // A free port for the function: take one from the system, then hand it to Deno.
-  const livre = createServer().listen(0, '127.0.0.1');
-  await once(livre, 'listening');
-  const porta = (livre.address() as AddressInfo).port;
-  await new Promise((ok) => livre.close(ok));
-  enderecoFuncao = `http://127.0.0.1:${porta}/`;
-
-  funcao = spawn(DENO, ['run', '--allow-net', '--allow-env', '--no-prompt', '--no-config', ENTRADA], {
-    env: {
-      PATH: process.env.PATH ?? '',
-      HOME: process.env.HOME ?? '/tmp',
-      DENO_NO_UPDATE_CHECK: '1',
-      DENO_SERVE_ADDRESS: `tcp:127.0.0.1:${porta}`,
-      SUPABASE_URL: base,
-      SUPABASE_ANON_KEY: 'chave-publica-de-teste',
-      SUPABASE_SERVICE_ROLE_KEY: 'chave-de-servico-de-teste',
-      EMAIL_API_URL: `${base}/email`,
-      EMAIL_API_KEY: 'chave-do-provedor-de-teste',
-      EMAIL_REMETENTE: 'Corvane <contratos@plataforma.example>',
-      EMAIL_PLATAFORMA: 'contratos@plataforma.example',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const iniciada = await iniciarFuncao('gerar-pdf-contrato', {
+    SUPABASE_URL: base,
+    SUPABASE_PUBLISHABLE_KEYS: JSON.stringify({ default: 'sb_publishable_teste' }),
+    SUPABASE_SECRET_KEYS: JSON.stringify({ default: 'sb_secret_teste' }),
+    SUPABASE_JWKS: JSON.stringify(jwksAntigo),
+    EMAIL_API_URL: `${base}/email`,
+    EMAIL_API_KEY: 'chave-do-provedor-de-teste',
+    EMAIL_REMETENTE: 'Corvane <contratos@plataforma.example>',
+    EMAIL_PLATAFORMA: 'contratos@plataforma.example',
   });
-  // Ready once Deno says it is listening.
-  await new Promise<void>((ok, falha) => {
-    const prazo = setTimeout(() => falha(new Error('Deno não abriu a porta a tempo')), 20_000);
-    funcao.stderr?.on('data', (d: Buffer) => {
-      if (d.toString().includes('Listening')) {
-        clearTimeout(prazo);
-        ok();
-      }
-    });
-    funcao.stdout?.on('data', (d: Buffer) => {
-      if (d.toString().includes('Listening')) {
-        clearTimeout(prazo);
-        ok();
-      }
-    });
-    funcao.on('exit', (codigo) => falha(new Error(`Deno terminou com ${codigo}`)));
-  });
+  funcao = iniciada.processo;
+  enderecoFuncao = `${iniciada.endereco}/`;
 }, 30_000);
 
 afterAll(async () => {
@@ -150,7 +146,7 @@ describe('the contract function under Deno', () => {
       (c) => c.metodo === 'POST' && c.caminho.startsWith('/storage/v1/object/contratos/'),
     );
     expect(armazenado?.corpo.startsWith('%PDF-1.')).toBe(true);
-    expect(armazenado?.autorizacao).toBe('Bearer chave-de-servico-de-teste');
+    expect(armazenado?.autorizacao).toBe('Bearer sb_secret_teste');
     // The caller's own token reads the contract; the service key never does.
     expect(chamadas.find((c) => c.caminho === '/rest/v1/contratos_023')?.autorizacao).toBe(
       `Bearer ${TOKEN_DA_EMPRESA}`,
@@ -169,10 +165,17 @@ describe('the contract function under Deno', () => {
   });
 
   it.each([
-    ['a contract the caller may not see', 'token-de-outra-empresa', 'baixar', 404],
-    ['a call without a session', null, 'baixar', 401],
-    ['an unknown action', TOKEN_DA_EMPRESA, 'apagar', 400],
+    ['a contract the caller may not see', () => TOKEN_DE_OUTRA, 'baixar', 404],
+    ['a call without a session', () => null, 'baixar', 401],
+    ['an expired token', () => TOKEN_VENCIDO, 'baixar', 401],
+    ['a token signed by another key', () => TOKEN_FORJADO, 'baixar', 401],
+    ['an unknown action', () => TOKEN_DA_EMPRESA, 'apagar', 400],
   ])('%s is refused', async (_, token, acao, status) => {
-    expect((await chamar(acao, token)).status).toBe(status);
+    const antes = chamadas.filter((c) => c.caminho === '/rest/v1/contratos_023').length;
+    expect((await chamar(acao, token())).status).toBe(status);
+    // A token the project did not sign never reaches the database.
+    if (status === 401) {
+      expect(chamadas.filter((c) => c.caminho === '/rest/v1/contratos_023')).toHaveLength(antes);
+    }
   });
 });

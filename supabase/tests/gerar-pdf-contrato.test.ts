@@ -5,6 +5,7 @@ import {
   atender,
   type Contrato,
   caminhoPdf,
+  chaveDoAmbiente,
   type Email,
   type Pedido,
   pdfContrato,
@@ -39,6 +40,9 @@ function suporte(contrato: Contrato | null, falhaEmail = false) {
   };
   const servicos: Servicos = {
     emailPlataforma: 'contratos@plataforma.example',
+    async tokenValido(token) {
+      return token === 'token-do-usuario';
+    },
     async contratoVisivel(token, id) {
       feito.tokens.push(token);
       return contrato && contrato.id === id ? contrato : null;
@@ -111,6 +115,7 @@ describe('gerar-pdf-contrato', () => {
 
   it.each([
     ['no sign-in', pedido('baixar', { autorizacao: null }), 401],
+    ['a token the project did not sign', pedido('baixar', { autorizacao: 'Bearer forjado' }), 401],
     ['an unknown action', pedido('apagar'), 400],
     [
       'an id that is not one',
@@ -129,6 +134,18 @@ describe('gerar-pdf-contrato', () => {
     const { servicos, feito } = suporte(assinado({ status: 'pendente', assinado_em: null }));
     expect((await atender(pedido('entregar'), servicos)).status).toBe(409);
     expect(feito.guardados).toEqual([]);
+  });
+});
+
+describe('the keys from the environment', () => {
+  it.each([
+    ["the map's default key", '{"default":"sb_secret_a","outra":"sb_secret_b"}', 'legado', 'sb_secret_a'],
+    ["the map's only key", '{"ci":"sb_secret_c"}', null, 'sb_secret_c'],
+    ['the legacy key without a map', null, 'legado', 'legado'],
+    ['the legacy key when the map is unreadable', '{quebrado', 'legado', 'legado'],
+    ['nothing at all', null, null, ''],
+  ])('%s', (_caso, mapa, legado, chave) => {
+    expect(chaveDoAmbiente(mapa, legado)).toBe(chave);
   });
 });
 

@@ -1,6 +1,8 @@
 // The edge function `gerar-pdf-contrato`, as the platform's Deno runtime serves it. Settings come from the
-// function's secrets; the e-mail provider is whatever JSON e-mail API `EMAIL_API_URL` names.
-import { atender, type Configuracao, servicosHttp } from './logica.ts';
+// function's environment: the keys from the platform's key maps (the legacy single keys as a fallback),
+// the e-mail provider from whatever JSON e-mail API `EMAIL_API_URL` names.
+import { atender, type Configuracao, chaveDoAmbiente, servicosHttp } from './logica.ts';
+import { verificadorDeToken } from './token.ts';
 
 declare const Deno: {
   env: { get(nome: string): string | undefined };
@@ -12,8 +14,8 @@ const ambiente = (nome: string) => Deno.env.get(nome) ?? null;
 function configuracao(): Configuracao {
   return {
     supabaseUrl: ambiente('SUPABASE_URL') ?? '',
-    chavePublica: ambiente('SUPABASE_ANON_KEY') ?? '',
-    chaveServico: ambiente('SUPABASE_SERVICE_ROLE_KEY') ?? '',
+    chavePublica: chaveDoAmbiente(ambiente('SUPABASE_PUBLISHABLE_KEYS'), ambiente('SUPABASE_ANON_KEY')),
+    chaveServico: chaveDoAmbiente(ambiente('SUPABASE_SECRET_KEYS'), ambiente('SUPABASE_SERVICE_ROLE_KEY')),
     emailUrl: ambiente('EMAIL_API_URL'),
     emailChave: ambiente('EMAIL_API_KEY'),
     emailRemetente: ambiente('EMAIL_REMETENTE'),
@@ -27,12 +29,18 @@ const CORS = {
   'access-control-allow-methods': 'POST, OPTIONS',
 };
 
+const cfg = configuracao();
+const servicos = {
+  ...servicosHttp(cfg),
+  tokenValido: verificadorDeToken(cfg.supabaseUrl, ambiente('SUPABASE_JWKS')),
+};
+
 Deno.serve(async (pedido) => {
   let corpo: unknown = null;
   if (pedido.method === 'POST') corpo = await pedido.json().catch(() => null);
   const resposta = await atender(
     { metodo: pedido.method, autorizacao: pedido.headers.get('authorization'), corpo },
-    servicosHttp(configuracao()),
+    servicos,
   );
   return new Response(resposta.corpo === null ? null : JSON.stringify(resposta.corpo), {
     status: resposta.status,

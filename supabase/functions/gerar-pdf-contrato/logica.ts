@@ -28,6 +28,8 @@ export interface Email {
 
 /** What the function needs from the platform and the e-mail provider. */
 export interface Servicos {
+  /** True for an access token that the project signed for a signed-in account and that has not expired. */
+  tokenValido(token: string): Promise<boolean>;
   /** The contract read with the caller's own token (row-level security decides), or null. */
   contratoVisivel(token: string, id: string): Promise<Contrato | null>;
   guardarPdf(caminho: string, pdf: Uint8Array): Promise<void>;
@@ -69,7 +71,7 @@ export async function atender(pedido: Pedido, servicos: Servicos): Promise<Respo
   if (pedido.metodo === 'OPTIONS') return { status: 204, corpo: null };
   if (pedido.metodo !== 'POST') return erro(405, 'Método não permitido');
   const token = /^Bearer (\S+)$/.exec(pedido.autorizacao ?? '')?.[1];
-  if (!token) return erro(401, 'Entre novamente.');
+  if (!token || !(await servicos.tokenValido(token).catch(() => false))) return erro(401, 'Entre novamente.');
   const corpo = pedido.corpo as { contrato_id?: unknown; acao?: unknown } | null;
   const id = corpo?.contrato_id;
   const acao = corpo?.acao;
@@ -206,6 +208,24 @@ export interface Configuracao {
 
 const BUCKET = 'contratos';
 
+/**
+ * A key from the platform's JSON key map (`{"default":"sb_…"}`), the legacy single key when the map is
+ * missing or unreadable, or the empty text.
+ */
+export function chaveDoAmbiente(mapa: string | null, legado: string | null): string {
+  try {
+    const lido = JSON.parse(mapa ?? '') as unknown;
+    if (lido && typeof lido === 'object' && !Array.isArray(lido)) {
+      const valores = lido as Record<string, unknown>;
+      const chave = valores.default ?? Object.values(valores)[0];
+      if (typeof chave === 'string' && chave !== '') return chave;
+    }
+  } catch {
+    // No map: the legacy key, where the project still has one.
+  }
+  return legado ?? '';
+}
+
 function base64(bytes: Uint8Array): string {
   let binario = '';
   for (const b of bytes) binario += String.fromCharCode(b);
@@ -217,8 +237,8 @@ async function exigirOk(resposta: Response): Promise<Response> {
   return resposta;
 }
 
-/** The services over the platform's HTTP interfaces and a JSON e-mail API. */
-export function servicosHttp(cfg: Configuracao, buscar: typeof fetch = fetch): Servicos {
+/** The services over the platform's HTTP interfaces and a JSON e-mail API (the token check apart). */
+export function servicosHttp(cfg: Configuracao, buscar: typeof fetch = fetch): Omit<Servicos, 'tokenValido'> {
   const servico = { apikey: cfg.chaveServico, authorization: `Bearer ${cfg.chaveServico}` };
   const objeto = (caminho: string) =>
     `${cfg.supabaseUrl}/storage/v1/object/${BUCKET}/${caminho.split('/').map(encodeURIComponent).join('/')}`;
