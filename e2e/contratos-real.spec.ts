@@ -242,6 +242,9 @@ test.describe('console', () => {
     await dialogo.getByLabel('Tipo de contrato').selectOption('anexo_dados');
     await dialogo.getByRole('button', { name: 'Gerar contrato pendente' }).click();
     await expect(titulos(page, empresa)).toHaveText(['Proteção de dados · pendente', 'Serviços · assinado']);
+    // The redrawn form keeps the company and type just used, not the first of each list.
+    await expect(escolha.locator('option:checked')).toHaveText(`Solar ${empresa.sigla}`);
+    await expect(dialogo.getByLabel('Tipo de contrato')).toHaveValue('anexo_dados');
     expect(rede.pedidos('/rest/v1/rpc/gerar_contrato_023').map((r) => r.corpo)).toEqual([
       { p_empresa: empresa.id, p_tipo: 'anexo_dados' },
     ]);

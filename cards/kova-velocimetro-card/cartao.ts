@@ -96,6 +96,8 @@ function girar(d: Dial, angulo: number, deslizar = true): void {
   d.de = de;
   semMovimento ??= matchMedia('(prefers-reduced-motion: reduce)');
   if (!deslizar || semMovimento.matches) {
+    // Cancelling rejects the glide's `finished`; nothing waits on it (browsers mark it handled, not all DOMs).
+    d.deslize?.finished.catch(() => undefined);
     d.deslize?.cancel();
     d.deslize = null;
     d.agulha.style.transform = `rotate(${angulo}deg)`;

@@ -28,18 +28,37 @@ function aoEnviar(form: HTMLFormElement, acao: () => void): HTMLFormElement {
   return form;
 }
 
+/** What the generation form had chosen, kept by the panel across its redraws. */
+export interface EscolhaGerar {
+  empresa?: string;
+  tipo?: string;
+}
+
+// Picks the kept value when the list still offers it, and keeps each new choice.
+function lembrar(select: HTMLSelectElement, escolha: EscolhaGerar, chave: keyof EscolhaGerar): void {
+  const guardado = escolha[chave];
+  if (guardado !== undefined && [...select.options].some((o) => o.value === guardado))
+    select.value = guardado;
+  select.addEventListener('change', () => {
+    escolha[chave] = select.value;
+  });
+}
+
 /** The console's generation form; the company list is read first. */
 export async function formGerar(p: {
   fonte: FonteContratos;
   opcoes: OpcoesPainel;
   executar: Executar;
   desenhar: () => Promise<void>;
+  escolha: EscolhaGerar;
 }): Promise<HTMLFormElement> {
   const empresas = await p.fonte.empresas();
   const empresa = el('select', { required: true });
   for (const e of empresas) empresa.append(el('option', { value: e.id }, e.nome));
   const tipo = el('select', { required: true });
   for (const t of TIPOS) tipo.append(el('option', { value: t.tipo }, t.titulo));
+  lembrar(empresa, p.escolha, 'empresa');
+  lembrar(tipo, p.escolha, 'tipo');
   const gerar = el('button', { type: 'submit', class: 'primario' }, 'Gerar contrato pendente');
   const form = el(
     'form',

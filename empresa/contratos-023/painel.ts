@@ -3,7 +3,7 @@
 import { el } from '../../comum/dom';
 import { ErroUsuario } from '../../comum/erro';
 import { CLASSE, estilo, ID_DIALOGO } from './estilo';
-import { type Executar, formAssinatura, formCancelar, formGerar } from './formularios';
+import { type EscolhaGerar, type Executar, formAssinatura, formCancelar, formGerar } from './formularios';
 import {
   assinado,
   cancelado,
@@ -152,6 +152,9 @@ export async function abrirPainel(ambiente: AmbientePainel, opcoes: OpcoesPainel
     return el('section', { class: 'contrato', 'aria-labelledby': titulo }, ...partes);
   }
 
+  // The generation form is rebuilt by every redraw: the company and type chosen stay chosen.
+  const escolha: EscolhaGerar = {};
+
   async function desenhar(): Promise<void> {
     vez += 1;
     const esta = vez;
@@ -169,7 +172,7 @@ export async function abrirPainel(ambiente: AmbientePainel, opcoes: OpcoesPainel
     ];
     conteudo.setAttribute('aria-busy', 'true');
     try {
-      if (gestao) partes.push(await formGerar({ fonte, opcoes, executar, desenhar }));
+      if (gestao) partes.push(await formGerar({ fonte, opcoes, executar, desenhar, escolha }));
       if (demo) await ambiente.garantirDemo(opcoes);
       const contratos = await fonte.listar();
       if (!gestao && !aceite && demo) {
