@@ -31,9 +31,13 @@ test('1 500 plants are all listed, and a kit with 1 200 released installations r
   await page.getByLabel('E-mail', { exact: true }).fill(empresa.tecnico.email);
   await page.getByLabel('Senha', { exact: true }).fill(empresa.tecnico.senha);
   await page.locator('#helio-auth').getByRole('button', { name: 'Entrar', exact: true }).click();
-  const nomes = page.locator('#helio-clientes .nome');
-  await expect(nomes).toHaveCount(1500);
-  await expect(nomes.last()).toHaveText('Cliente 1500');
+  // The list draws only what is on screen and tells its whole length; the last plant is the 1 500th.
+  const itens = page.locator('#helio-clientes > li');
+  await expect(itens.first()).toHaveAttribute('aria-setsize', '1500');
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const ultimo = page.getByRole('button', { name: /^Cliente 1500/ });
+  await expect(ultimo).toBeInViewport();
+  await expect(ultimo.locator('..')).toHaveAttribute('aria-posinset', '1500');
 
   await page.getByRole('button', { name: /^Cliente 1500/ }).click();
   await page.getByRole('button', { name: 'Ver instalação' }).click();
