@@ -5,58 +5,11 @@ import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import type { ClienteDemo } from '../../demo/tipos';
 import { caminhoChromium, FLAGS_CHROMIUM } from '../chromium';
+import { registroRealista } from './usinas-realistas';
 
 const raiz = join(import.meta.dirname, '..', '..');
 const CHAVE = 'helio-demo-cadastros-v1';
 const VEZES = 20;
-
-// Plants with accented names, 60 % with a kit, 70 % with coordinates (one seed for every run).
-function registro(n: number): string {
-  const nomes = ['João', 'Conceição', 'Sebastião', 'Lúcia', 'Antônio', 'Inês', 'Mário', 'Fátima'];
-  const cidades = ['Sardoá-MG', 'Governador Valadares-MG', 'São João do Oriente-MG', 'Itambacuri-MG'];
-  let semente = 7;
-  const sorte = () => {
-    semente = (semente * 1103515245 + 12345) % 2147483648;
-    return semente / 2147483648;
-  };
-  const usinas = [];
-  const equipamentos = [];
-  for (let i = 1; i <= n; i++) {
-    const id = `usina-${i}`;
-    const comPosicao = sorte() < 0.7;
-    usinas.push({
-      id,
-      codigo: `CV${String(i).padStart(4, '0')}`,
-      nome: `${nomes[i % nomes.length]} ${i}`,
-      endereco: `Rua ${nomes[(i * 3) % nomes.length]}, ${i % 900} · ${cidades[i % cidades.length]}`,
-      empresa_id: 'empresa-demo',
-      latitude: comPosicao ? Math.round((-18.5 + sorte()) * 1e4) / 1e4 : null,
-      longitude: comPosicao ? Math.round((-42.1 + sorte()) * 1e4) / 1e4 : null,
-    });
-    if (sorte() < 0.6) {
-      const serie = `AE-25${String((i % 12) + 1).padStart(2, '0')}-${String(i % 9999 || 1).padStart(4, '0')}`;
-      equipamentos.push({
-        serie,
-        serie_caixa: serie,
-        empresa_id: 'empresa-demo',
-        usina_id: id,
-      });
-    }
-  }
-  const leitura_agora = [
-    { usina_id: 'usina-1', em: '2026-01-01T12:00:00.000Z', solar_w: 4200, rede_w: -1800 },
-  ];
-  return JSON.stringify({
-    versao: 1,
-    usinas,
-    equipamentos,
-    instalacoes: [],
-    leitura_agora,
-    dias: [],
-    leituras_5min: [],
-    pedidos_caixa_021: [],
-  });
-}
 
 const { outputFiles } = await build({
   entryPoints: [join(raiz, 'demo', 'demo-local.ts')],
@@ -80,7 +33,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   console.log('demo store calls, Chromium, real local storage, 4× CPU slowdown; mean of 20 calls each');
   for (const n of [1000, 5000, 20000]) {
-    const texto = registro(n);
+    const texto = registroRealista(n, 7);
     const figuras = await page.evaluate(
       async ({ texto, chave, vezes }) => {
         localStorage.clear();
@@ -94,13 +47,11 @@ try {
           return (performance.now() - inicio) / vezes;
         };
         const empresa = () => loja.from('usinas').select('*').eq('empresa_id', 'empresa-demo');
-        const uma = () =>
-          loja.from('usinas').select('*').eq('id', 'usina-7').eq('empresa_id', 'empresa-demo');
-        const leitura = () => loja.from('leitura_agora').select('*').eq('usina_id', 'usina-1');
-        const janela = () => loja.rpc('janela_visivel_018', { p_usina: 'usina-7', p_dia: '2026-01-01' });
+        const uma = () => loja.from('usinas').select('*').eq('id', 'u7').eq('empresa_id', 'empresa-demo');
+        const leitura = () => loja.from('leitura_agora').select('*').eq('usina_id', 'u1');
+        const janela = () => loja.rpc('janela_visivel_018', { p_usina: 'u7', p_dia: '2026-01-01' });
         let k = 0;
-        const gravar = () =>
-          loja.rpc('atualizar_conta_manual', { p_usina: 'usina-7', p_consumo_medio_kwh: k++ });
+        const gravar = () => loja.rpc('atualizar_conta_manual', { p_usina: 'u7', p_consumo_medio_kwh: k++ });
         const renomear = () => loja.rpc('renomear_kit', { p_serie: 'nenhum', p_nome: `x${k++}` });
         // Another app of the origin saves (a plant renamed; its own save is not timed), then this app
         // reads one plant.
