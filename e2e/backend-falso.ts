@@ -9,6 +9,7 @@
 // lines are accepted only for refusals and cuts that the stand-in made on purpose; any other error fails
 // the test, as with the shared fixture.
 import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import { guardadoNaPagina } from './fixtures';
 
 export { expect };
 
@@ -309,17 +310,7 @@ export async function abrirReal(page: Page, fragmento = '', consulta = '?app=1')
 
 /** Fails when any secret the stand-in knows is in storage, cookies, history state, the address or the console. */
 export async function semSegredos(page: Page, backend: BackendFalso, linhas: string[], extra: string[] = []) {
-  const pagina = await page.evaluate(() => {
-    const tudo = (s: Storage) =>
-      Array.from({ length: s.length }, (_, i) => `${s.key(i)}=${s.getItem(s.key(i)!)}`);
-    return [
-      ...tudo(localStorage),
-      ...tudo(sessionStorage),
-      document.cookie,
-      JSON.stringify(history.state),
-      location.href,
-    ].join('\n');
-  });
+  const pagina = await guardadoNaPagina(page);
   const visto = [pagina, page.url(), ...linhas].join('\n');
   const achados = [...backend.segredos, ...extra].filter((s) => s.length >= 6 && visto.includes(s));
   expect(achados, 'no password, token or key is left on the page').toEqual([]);

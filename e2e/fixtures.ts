@@ -67,3 +67,18 @@ export async function abrirHost(
   );
   await page.goto(endereco);
 }
+
+/** Everything the page keeps where a secret must never be: storage, cookies, history state and address. */
+export async function guardadoNaPagina(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const tudo = (s: Storage) =>
+      Array.from({ length: s.length }, (_, i) => `${s.key(i)}=${s.getItem(s.key(i)!)}`);
+    return [
+      ...tudo(localStorage),
+      ...tudo(sessionStorage),
+      document.cookie,
+      JSON.stringify(history.state),
+      location.href,
+    ].join('\n');
+  });
+}

@@ -4,6 +4,7 @@
 // request in the platform's place (a failure of the service or of the link, not of the SQL). Every
 // console error fails the test, except those of refusals the platform or the test made.
 import { test as base, expect, type Page } from '@playwright/test';
+import { guardadoNaPagina } from '../fixtures';
 import { iniciarPlataforma, type Plataforma } from './servidor';
 
 export { expect };
@@ -192,17 +193,7 @@ export async function entrarComo(page: Page, conta: { email: string; senha: stri
  * address: sessions live in memory only, and keys and passwords are never kept.
  */
 export async function semSegredos(page: Page, segredos: string[] = []): Promise<void> {
-  const visto = await page.evaluate(() => {
-    const tudo = (s: Storage) =>
-      Array.from({ length: s.length }, (_, i) => `${s.key(i)}=${s.getItem(s.key(i)!)}`);
-    return [
-      ...tudo(localStorage),
-      ...tudo(sessionStorage),
-      document.cookie,
-      JSON.stringify(history.state),
-      location.href,
-    ].join('\n');
-  });
+  const visto = await guardadoNaPagina(page);
   expect(visto, 'no session token is kept').not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
   expect(
     segredos.filter((s) => s.length >= 6 && visto.includes(s)),
