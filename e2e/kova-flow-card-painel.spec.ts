@@ -108,8 +108,8 @@ async function amostras(page: Page): Promise<{ fundo: string; itens: Amostra[] }
     juntar('.trilha', 'stroke', 3);
     juntar('.ponta-solar, .ponta-rede, .ponta-bateria', 'fill', 3);
     juntar('.selo', 'borderColor', 3);
-    juntar('.valor', 'fill', 4.5);
-    juntar('.rotulo', 'fill', 4.5);
+    juntar('.valor', 'color', 4.5);
+    juntar('.rotulo', 'color', 4.5);
     juntar('.titulo, .sub, .linha .t, .linha .v', 'color', 4.5);
     // The dashes move; their colour is the same in every frame.
     for (const e of raiz.querySelectorAll('.capsula')) {

@@ -77,25 +77,45 @@ function ponta(papel: Papel): SVGMarkerElement {
   );
 }
 
-function valor(
-  x: number,
+// The texts lie over the drawing in boxes of a fixed share of its size, each its own layout root: a
+// value that changes on a snapshot lays out its box alone, never the drawing around it. `y` is the
+// baseline and `tamanho` the type size, in the drawing's units.
+function caixaTexto(
+  no: DefNo,
   y: number,
-  inicial: string,
+  tamanho: number,
+  altura: number,
   classe: string,
-): { texto: SVGTextElement; refs: RefsValor } {
-  const numero = textoVivo(inicial);
-  const unidade = textoVivo(inicial === '—' ? '' : UNIDADE);
-  const texto = svg(
-    'text',
-    { class: classe, x, y },
-    svg('tspan', {}, numero),
-    svg('tspan', { class: 'un' }, unidade),
+  ...filhos: Node[]
+): HTMLElement {
+  // Side nodes get a box that ends at the drawing's edge; the centre ones most of its width.
+  const largura = no.cx === 200 ? 300 : 2 * Math.min(no.cx, 400 - no.cx);
+  const pct = (v: number, total: number) => `${((v / total) * 100).toFixed(3)}%`;
+  return el(
+    'div',
+    {
+      class: `legenda ${classe}`,
+      style: `left:${pct(no.cx - largura / 2, 400)};top:${pct(y - tamanho, altura)};width:${pct(largura, 400)};height:${pct(1.3 * tamanho, altura)}`,
+    },
+    ...filhos,
   );
-  return { texto, refs: { numero, unidade } };
 }
 
-function rotulo(x: number, y: number, texto: Text): SVGTextElement {
-  return svg('text', { class: 'rotulo', x, y }, texto);
+function valor(
+  no: DefNo,
+  y: number,
+  altura: number,
+  inicial: string,
+): { caixa: HTMLElement; refs: RefsValor } {
+  const numero = textoVivo(inicial);
+  const unidade = textoVivo(inicial === '—' ? '' : UNIDADE);
+  const classe = no === SOLAR ? 'valor valor-solar' : 'valor';
+  const caixa = caixaTexto(no, y, 18, altura, classe, numero, el('span', { class: 'un' }, unidade));
+  return { caixa, refs: { numero, unidade } };
+}
+
+function rotulo(no: DefNo, y: number, altura: number, texto: Text): HTMLElement {
+  return caixaTexto(no, y, 15, altura, 'rotulo', texto);
 }
 
 interface DefNo {
@@ -107,13 +127,17 @@ interface DefNo {
   icone: NomeIcone;
 }
 
-function no(def: DefNo, ...textos: SVGTextElement[]): SVGGElement {
+function no(def: DefNo): SVGGElement {
   return svg(
     'g',
     { class: `no ${def.classe}`, [MARCA]: def.marca },
     svg('circle', { cx: def.cx, cy: def.cy, r: def.r }),
-    ...textos,
   );
+}
+
+// A node's texts, grouped as the node (its class and detail mark) without a box of their own.
+function textosDo(def: DefNo, ...caixas: HTMLElement[]): HTMLElement {
+  return el('div', { class: `textos ${def.classe}`, [MARCA]: def.marca }, ...caixas);
 }
 
 function sobreposto(def: DefNo, altura: number): HTMLElement {
@@ -167,20 +191,24 @@ export function desenharDiagrama(
 
   const rotuloSolar = textoVivo('Produzindo');
   const rotuloRede = textoVivo('Grid');
-  const solar = valor(200, 98, '0', 'valor valor-solar');
-  const rede = valor(55, 282, '0', 'valor');
-  const casa = valor(345, 282, '0', 'valor');
-  const nos = [
-    no(SOLAR, solar.texto, rotulo(200, 117, rotuloSolar)),
-    no(REDE, rede.texto, rotulo(55, 302, rotuloRede)),
-    no(CASA, casa.texto, rotulo(345, 302, textoVivo('Consumindo'))),
+  const solar = valor(SOLAR, 98, altura, '0');
+  const rede = valor(REDE, 282, altura, '0');
+  const casa = valor(CASA, 282, altura, '0');
+  const defs = [SOLAR, REDE, CASA];
+  const textos = [
+    textosDo(SOLAR, solar.caixa, rotulo(SOLAR, 117, altura, rotuloSolar)),
+    textosDo(REDE, rede.caixa, rotulo(REDE, 302, altura, rotuloRede)),
+    textosDo(CASA, casa.caixa, rotulo(CASA, 302, altura, textoVivo('Consumindo'))),
   ];
   let bateria: RefsDiagrama['bateria'];
   if (comBateria) {
-    const v = valor(200, 400, '—', 'valor');
+    const v = valor(BATERIA, 400, altura, '—');
     const estado = textoVivo('—');
     const carga = textoVivo('—');
-    nos.push(no(BATERIA, v.texto, rotulo(200, 420, estado), rotulo(200, 440, carga)));
+    defs.push(BATERIA);
+    textos.push(
+      textosDo(BATERIA, v.caixa, rotulo(BATERIA, 420, altura, estado), rotulo(BATERIA, 440, altura, carga)),
+    );
     bateria = { valor: v.refs, estado, carga };
   }
 
@@ -195,9 +223,9 @@ export function desenharDiagrama(
     },
     svg('defs', {}, ponta('solar'), ponta('rede'), ...(comBateria ? [ponta('bateria')] : [])),
     ...grupos,
-    ...nos,
+    ...defs.map(no),
   );
-  const icones = [SOLAR, REDE, CASA, ...(comBateria ? [BATERIA] : [])].map((d) => sobreposto(d, altura));
+  const icones = defs.map((d) => sobreposto(d, altura));
   return {
     diagrama: el(
       'div',
@@ -205,6 +233,7 @@ export function desenharDiagrama(
       desenho,
       camada,
       ...icones,
+      ...textos,
     ),
     refs: {
       solar: solar.refs,

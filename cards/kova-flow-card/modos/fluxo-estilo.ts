@@ -150,6 +150,35 @@ export const ESTILO_FLUXO = `
   fill: var(--kova-mudo);
   font-size: 15px;
 }
+/* The flow diagram's values and labels: boxes of a fixed share of the drawing laid over it, each its own
+   layout root, their type sized in the drawing's units (400 across) like the drawing itself. */
+.diagrama {
+  container-type: inline-size;
+}
+.textos {
+  display: contents;
+}
+.legenda {
+  position: absolute;
+  contain: size layout style;
+  white-space: nowrap;
+  text-align: center;
+  line-height: 1.3;
+}
+.legenda.valor {
+  color: var(--kova-texto);
+  font-size: 4.5cqw;
+}
+.legenda.valor-solar {
+  color: var(--kova-solar);
+}
+.legenda .un {
+  font-size: 3cqw;
+}
+.legenda.rotulo {
+  color: var(--kova-mudo);
+  font-size: 3.75cqw;
+}
 .trilha {
   fill: none;
   stroke-width: 1.6;
