@@ -34,7 +34,7 @@ import { fmt, kW, kWh, reais } from './formatos';
 import { noiteCena } from './modos/cena';
 import { _alinharEntradas } from './modos/fluxo';
 import { CORPOS } from './modos/index';
-import { escalaPulsos, pararPulsos, pulsoDe, ritmoPulso, semPulsos } from './modos/pulsos';
+import { baseDosPulsos, escalaPulsos, pararPulsos, pulsoDe, ritmoPulso, semPulsos } from './modos/pulsos';
 import { periodoPulso } from './regras/fluxo';
 import type { Entradas } from './regras/geometria';
 import { aplicarTema, sondas } from './tema';
@@ -201,13 +201,15 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
 
     this.#observador?.disconnect();
     this.#observador = null;
-    const diagrama = cfg.mode === 'flow' ? this._el('diagrama') : null;
+    // The drawing the pulses lie over: they follow its drawn width (the flow lines also re-spread).
+    const diagrama = cfg.mode === 'flow' ? this._el('diagrama') : baseDosPulsos(this);
     if (diagrama && typeof ResizeObserver !== 'undefined') {
       this.#observador = new ResizeObserver((registros) => {
         const r = registros[registros.length - 1];
         if (!r) return;
+        escalaPulsos(this, r.contentRect.width);
+        if (cfg.mode !== 'flow') return;
         this._largura = r.contentRect.width;
-        escalaPulsos(this, this._largura, 400);
         if (this._flowEntradas) this._alinharEntradas(this._flowEntradas);
       });
       this.#observador.observe(diagrama);

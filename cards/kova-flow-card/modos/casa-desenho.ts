@@ -1,12 +1,13 @@
 // The house diagram, made once per configuration on the flow drawing's conventions: the grid on top,
 // the house on the left, the credits on the right; a grey flow from the grid into the house and a blue
-// flow from the house to the credits.
+// flow from the house to the credits, their moving dashes on a layer over the drawing.
 import { el } from '../../../comum/dom';
 import { textoVivo } from '../escrita';
 import { MARCA } from '../estilo';
 import { svg } from '../svg';
 import type { RefsValor } from './fluxo-desenho';
 import { icone } from './icones';
+import { camadaPulsos, criarPulso, type Pulso } from './pulsos';
 
 /** What an update of the house diagram writes into. */
 export interface RefsCasaDesenho {
@@ -15,9 +16,14 @@ export interface RefsCasaDesenho {
   ciclo: Text;
   creditos: Text;
   detalhe: Text;
+  /** The moving dashes of the two flows. */
+  pulsos: { e_imp: Pulso; e_cons: Pulso };
 }
 
 const ALTURA = 340;
+
+const IMPORTA = 'M200 132V196Q200 212 184 212H95';
+const CONSUMO = 'M95 228H305';
 
 // A coin: the credits node's icon.
 const MOEDA =
@@ -115,8 +121,8 @@ function sobreposto(def: DefNo, desenho: SVGSVGElement | null): HTMLElement {
   );
 }
 
-/** The house diagram and the nodes its updates write into. */
-export function desenharCasa(): { diagrama: HTMLElement; refs: RefsCasaDesenho } {
+/** The house diagram and the nodes its updates write into; `dono` owns the pulses (the card). */
+export function desenharCasa(dono: object): { diagrama: HTMLElement; refs: RefsCasaDesenho } {
   const rede = valorW(200, 104);
   const casa = valorW(60, 282);
   const ciclo = textoVivo('');
@@ -131,8 +137,8 @@ export function desenharCasa(): { diagrama: HTMLElement; refs: RefsCasaDesenho }
       'aria-label': 'Casa e créditos',
     },
     svg('defs', {}, ponta('rede'), ponta('solar')),
-    fluxo('e_imp', 'rede', 'M200 132V196Q200 212 184 212H95'),
-    fluxo('e_cons', 'solar', 'M95 228H305'),
+    fluxo('e_imp', 'rede', IMPORTA),
+    fluxo('e_cons', 'solar', CONSUMO),
     no(REDE, rede.texto, texto('rotulo', 200, 123, 'Grid')),
     no(CASA, casa.texto, texto('rotulo', 60, 302, 'Consumo'), texto('rotulo detalhe', 60, 322, ciclo)),
     no(
@@ -142,13 +148,19 @@ export function desenharCasa(): { diagrama: HTMLElement; refs: RefsCasaDesenho }
       texto('rotulo detalhe', 340, 322, detalhe),
     ),
   );
+  const camada = camadaPulsos(dono, 400, ALTURA);
+  const pulsos = {
+    e_imp: criarPulso(dono, 'e_imp', 'capsula-rede', IMPORTA),
+    e_cons: criarPulso(dono, 'e_cons', 'capsula-solar', CONSUMO),
+  };
   const icones = [
     sobreposto(REDE, icone('torre')),
     sobreposto(CASA, icone('casa')),
     sobreposto(CREDITOS, null),
   ];
   return {
-    diagrama: el('div', { class: 'diagrama' }, desenho, ...icones),
-    refs: { rede: rede.refs, casa: casa.refs, ciclo, creditos, detalhe },
+    // Without a battery the flow conventions give the dashes their glow.
+    diagrama: el('div', { class: 'diagrama sem-bateria' }, desenho, camada, ...icones),
+    refs: { rede: rede.refs, casa: casa.refs, ciclo, creditos, detalhe, pulsos },
   };
 }

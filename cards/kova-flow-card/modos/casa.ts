@@ -11,6 +11,7 @@ import { _contaCasa, _previsao, figurasCasa } from './casa-conta';
 import { desenharCasa, type RefsCasaDesenho } from './casa-desenho';
 import { UNIDADE } from './fluxo-desenho';
 import { icone, type NomeIcone } from './icones';
+import { exibirPulso } from './pulsos';
 
 interface RefsLinhasCasa {
   consumo: Text;
@@ -29,6 +30,17 @@ const refs = new WeakMap<KovaFlowCard, RefsCasa>();
 
 /** The house mode's own style, after the flow and row styles. */
 export const ESTILO_CASA = `
+/* The moving dashes are the compositor's (the layer over the drawing); these still lines stand in under
+   reduced motion. */
+.casa-modo .pulso {
+  display: none;
+  animation: none;
+}
+@media (prefers-reduced-motion: reduce) {
+  .casa-modo .pulso {
+    display: inline;
+  }
+}
 .no-creditos circle {
   fill: var(--kova-solar);
 }
@@ -67,7 +79,7 @@ export function _htmlRowsCasa(r: RefsLinhasCasa): HTMLElement {
 /** The house mode's body: header, diagram and, unless `rows` is false, the rows. */
 export function _htmlCasaFlow(card: KovaFlowCard): HTMLElement {
   const cfg = card._config!;
-  const { diagrama, refs: desenho } = desenharCasa();
+  const { diagrama, refs: desenho } = desenharCasa(card);
   const { cabecalho, selo, marca, subtitulo } = cabecalhoDoModo(
     'casa',
     'Casa',
@@ -104,6 +116,8 @@ export function _renderCasa(card: KovaFlowCard): void {
   escreverW(r.casa, v.valor);
   card._mostrar('e_imp', v.imp);
   card._mostrar('e_cons', v.cons);
+  exibirPulso(card, r.pulsos.e_imp, v.imp);
+  exibirPulso(card, r.pulsos.e_cons, v.cons);
   card._vel('e_imp', v.velImp);
   card._vel('e_cons', v.velCons);
   marcar(r.selo, 'off', v.off);

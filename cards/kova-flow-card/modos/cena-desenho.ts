@@ -1,10 +1,13 @@
 // The scene's drawing, made once per configuration: the day and night pictures on a navy ground, the
-// faint tracks, the pulses, the fixed marks, the client view's indicators, and the labels and values.
-// Returns the nodes an update writes into. Coordinates are those of the 1334 × 1179 pictures.
+// faint tracks, the pulses' guide lines, the fixed marks, the client view's indicators, and the labels and
+// values; the moving dashes on a layer over it. Returns the nodes an update writes into. Coordinates are
+// those of the 1334 × 1179 pictures.
 import { textoVivo } from '../escrita';
 import { MARCA } from '../estilo';
 import type { IdPulsoCena } from '../regras/cena';
+import type { FormaPulso } from '../regras/percurso';
 import { svg } from '../svg';
+import { camadaPulsos, criarPulso, type Pulso } from './pulsos';
 
 /** The drawing space: the pictures' own size. */
 export const LARGURA_CENA = 1334;
@@ -20,7 +23,12 @@ export interface RefsCena {
   textoEstadoRede: Text;
   casa: Text;
   bateria: { valor: Text; carga: Text } | undefined;
+  /** The moving dash of each pulse the drawing has. */
+  pulsos: Partial<Record<IdPulsoCena, Pulso>>;
 }
+
+// The scene's dash, 45 of every 300 units, never past its path's ends: the dots, marks and labels sit there.
+const TRACO_CENA: FormaPulso = { fracao: 45 / 300, contido: true };
 
 const PAINEIS = 'M650 548L651 745V793';
 const SOLAR_CASA = 'M651 793V830Q651 850 671 850H856';
@@ -48,12 +56,13 @@ const PULSOS: readonly DefPulso[] = [
   { id: 'c_bq', d: BATERIA, cor: 'dourado', comBateria: true },
 ];
 
+// A pulse's guide line, with the whole line that stands still under reduced motion.
 function pulso(def: DefPulso): SVGGElement {
   return svg(
     'g',
     { id: def.id, class: `pulso-cena ${def.cor}` },
     svg('path', { class: 'guia', d: def.d }),
-    svg('path', { class: 'traco', d: def.d, pathLength: 300 }),
+    svg('path', { class: 'traco', d: def.d }),
   );
 }
 
@@ -82,12 +91,16 @@ function texto(classe: string, x: number, y: number, conteudo: Text | string): S
   return svg('text', { class: classe, x, y }, conteudo);
 }
 
-/** The scene with its pictures' addresses; `cliente` draws the indicators in place of the grid marks. */
+/**
+ * The scene with its pictures' addresses, and the layer of its moving dashes; `cliente` draws the
+ * indicators in place of the grid marks. `dono` owns the pulses (the card).
+ */
 export function desenharCena(
   enderecos: { dia: string; noite: string },
   comBateria: boolean,
   cliente: boolean,
-): { desenho: SVGSVGElement; refs: RefsCena } {
+  dono: object,
+): { desenho: SVGSVGElement; camada: HTMLElement; refs: RefsCena } {
   const imagem = (href: string, classe: string) =>
     svg('image', {
       class: `foto ${classe}`,
@@ -173,6 +186,11 @@ export function desenharCena(
     bateria = { valor, carga };
   }
 
+  const defs = PULSOS.filter((p) => comBateria || !p.comBateria);
+  const camada = camadaPulsos(dono, LARGURA_CENA, ALTURA_CENA);
+  const pulsos: RefsCena['pulsos'] = {};
+  for (const p of defs) pulsos[p.id] = criarPulso(dono, p.id, `capsula-cena ${p.cor}`, p.d, TRACO_CENA);
+
   const desenho = svg(
     'svg',
     {
@@ -186,9 +204,13 @@ export function desenharCena(
     noite,
     trilhas,
     marcas,
-    ...PULSOS.filter((p) => comBateria || !p.comBateria).map(pulso),
+    ...defs.map(pulso),
     pontos,
     ...grupos,
   );
-  return { desenho, refs: { dia, noite, solar, rede, estadoRede, textoEstadoRede, casa, bateria } };
+  return {
+    desenho,
+    camada,
+    refs: { dia, noite, solar, rede, estadoRede, textoEstadoRede, casa, bateria, pulsos },
+  };
 }

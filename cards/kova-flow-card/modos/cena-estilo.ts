@@ -1,9 +1,11 @@
-// The scene's style: pictures that fade into each other, faint tracks, glowing pulses by colour, the
-// fixed marks, and the white labels and values.
+// The scene's style: pictures that fade into each other, faint tracks, glowing pulses by colour (guide
+// lines in the drawing, moving dashes on the layer over it), the fixed marks, and the white labels and
+// values.
 
 /** The scene mode's style text. */
 export const ESTILO_CENA = `
 .cena {
+  position: relative;
   overflow: hidden;
   border-radius: 8px;
   background: #0d1520;
@@ -43,12 +45,30 @@ export const ESTILO_CENA = `
   stroke-opacity: 0.5;
 }
 .pulso-cena .traco {
+  display: none;
   stroke-width: 7;
-  stroke-dasharray: 45 255;
-  animation: kova-cena-pulso var(--d, 4s) linear infinite;
 }
-.pulso-cena.parado .traco {
-  animation-play-state: paused;
+/* The moving dashes, 7 units thick: the layer is drawn at the pictures' own size and scaled with them. */
+.capsula-cena {
+  height: 7px;
+  margin-top: -3.5px;
+  border-radius: 3.5px;
+}
+.capsula-cena.dourado,
+.capsula-cena.src-sol {
+  background: #fff6c2;
+  box-shadow:
+    0 0 3px #fff7a0,
+    0 0 7px #ffd23f;
+}
+.capsula-cena.azul,
+.capsula-cena.src-rede {
+  background: #cfeaff;
+  box-shadow: 0 0 6px #4db8ff;
+}
+.capsula-cena.src-mix {
+  background: #ffffff;
+  box-shadow: 0 0 6px #e8f5ff;
 }
 .dourado .guia {
   stroke: #f2c94c;
@@ -81,14 +101,6 @@ export const ESTILO_CENA = `
 }
 .casa.src-mix .traco {
   filter: drop-shadow(0 0 6px #e8f5ff);
-}
-@keyframes kova-cena-pulso {
-  from {
-    stroke-dashoffset: 300;
-  }
-  to {
-    stroke-dashoffset: 0;
-  }
 }
 .tracejado {
   fill: none;
@@ -154,9 +166,9 @@ export const ESTILO_CENA = `
   .foto {
     transition: none;
   }
+  /* The dashes stand still: each shown pulse is one whole line. */
   .pulso-cena .traco {
-    animation: none;
-    stroke-dasharray: none;
+    display: inline;
     opacity: 0.6;
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Hass, registrarCartao } from '../../host';
 import { KovaFlowCard } from '../cartao';
+import { pulsosDe } from './pulsos';
 
 beforeAll(() => {
   registrarCartao('kova-flow-card', KovaFlowCard, { type: 'kova-flow-card', name: '', description: '' });
@@ -60,13 +61,33 @@ describe('the scene body', () => {
     expect(raiz(c).querySelector('.foto-dia')!.getAttribute('href')).toBe('/local/kova/cena-dia-semb.jpg');
   });
 
-  it('the house pulse carries exactly one source', () => {
+  it('the house pulse carries exactly one source, on its guide line and its moving dash', () => {
     const c = cena({ demo: 'imp' });
     c.hass = hass();
+    const dash = () => pulsosDe(c).find((p) => p.id === 'c_hm')!.no.getAttribute('class');
     expect(c._el('c_hm')!.getAttribute('class')).toBe('pulso-cena casa src-mix');
+    expect(dash()).toBe('capsula capsula-cena casa src-mix');
     c.setConfig({ mode: 'scene', demo: 'noite' });
     c.hass = hass();
     expect(c._el('c_hm')!.getAttribute('class')).toBe('pulso-cena casa src-rede');
+    expect(dash()).toBe('capsula capsula-cena casa src-rede');
+  });
+
+  it('each active pulse moves its dash at the speed of its power; the others stand hidden', () => {
+    // noitebat: no sun, the battery discharging 2100 W into a house of 2400 W, importing 300 W.
+    const c = cena({ demo: 'noitebat', battery: true });
+    c.hass = hass();
+    expect(pulsosDe(c).map((p) => `${p.id} ${p.periodo}s ${p.visivel ? 'moving' : 'hidden'}`)).toEqual([
+      'c_pi 4s hidden',
+      'c_sh 3.8s moving',
+      'c_sg 4s hidden',
+      'c_gh 4s moving',
+      'c_hm 3.8s moving',
+      'c_qb 3.8s hidden',
+      'c_bq 3.8s moving',
+    ]);
+    expect(pulsosDe(c).every((p) => p.no.hidden === !p.visivel)).toBe(true);
+    expect(c._el('c_qb')!.getAttribute('class')).toBe('pulso-cena dourado parado');
   });
 });
 

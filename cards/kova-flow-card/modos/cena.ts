@@ -9,6 +9,7 @@ import { noiteDe } from '../regras/sol';
 import { desenharCena, type RefsCena } from './cena-desenho';
 import { ESTILO_CENA } from './cena-estilo';
 import { _htmlRows, _renderRows, ESTILO_LINHAS, semRows } from './linhas';
+import { ESTILO_PULSOS, exibirPulso } from './pulsos';
 import type { GrupoModos } from './tipos';
 
 export { _sceneIndicator } from './cena-desenho';
@@ -24,16 +25,21 @@ export function _sceneImage(card: KovaFlowCard, noite: boolean): string {
 /** The body of the scene mode. */
 export function _htmlScene(card: KovaFlowCard): HTMLElement {
   const cfg = card._config!;
-  const { desenho, refs: r } = desenharCena(
+  const {
+    desenho,
+    camada,
+    refs: r,
+  } = desenharCena(
     { dia: _sceneImage(card, false), noite: _sceneImage(card, true) },
     cfg.battery === true,
     ativo(cfg.portal_cliente),
+    card,
   );
   refs.set(card, r);
   let linhas: HTMLElement | null = null;
   if (cfg.rows === true) linhas = _htmlRows(card, true);
   else semRows(card);
-  return el('div', { class: 'cena-modo' }, el('div', { class: 'cena' }, desenho), linhas);
+  return el('div', { class: 'cena-modo' }, el('div', { class: 'cena' }, desenho, camada), linhas);
 }
 
 /** The update of the scene mode, on every snapshot. */
@@ -70,9 +76,13 @@ export function _renderScene(card: KovaFlowCard): void {
     card._vel(id, v.potencias[id]);
     const no = card._el(id);
     if (no) marcar(no, 'parado', !v.ativos[id]);
+    const pulso = r.pulsos[id];
+    if (pulso) exibirPulso(card, pulso, v.ativos[id]);
   }
-  const casa = card._el('c_hm');
-  if (casa) for (const f of FONTES_CASA) marcar(casa, f, f === v.fonte);
+  // The house pulse's guide line and its dash take the colour of its one source.
+  for (const no of [card._el('c_hm'), r.pulsos.c_hm?.no]) {
+    if (no) for (const f of FONTES_CASA) marcar(no, f, f === v.fonte);
+  }
   if (cliente) {
     card._mostrar('c_grid_indicator', v.indicadorRede);
     card._mostrar('c_solar_indicator', v.indicadorSolar);
@@ -106,5 +116,5 @@ export function noiteCena(card: KovaFlowCard, agora: number): boolean {
 
 /** The scene mode's body and update. */
 export const CENA: GrupoModos<'scene'> = {
-  scene: { estilo: ESTILO_CENA + ESTILO_LINHAS, html: _htmlScene, render: _renderScene },
+  scene: { estilo: ESTILO_PULSOS + ESTILO_CENA + ESTILO_LINHAS, html: _htmlScene, render: _renderScene },
 };

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Hass, type MensagemWS, registrarCartao } from '../../host';
 import { KovaFlowCard } from '../cartao';
+import { pulsosDe } from './pulsos';
 
 beforeAll(() => {
   if (!customElements.get('kova-flow-card')) {
@@ -143,8 +144,10 @@ describe('casa', () => {
     );
     expect(fluxos(c)).toEqual(['e_imp', 'e_cons']);
     expect(textos(c, '.sub')).toEqual(['Créditos do mercado cobrindo 75% da casa agora']);
-    expect(c._el('e_imp')!.getAttribute('style')).toBe('--d: 3.2s');
-    expect(c._el('e_cons')!.getAttribute('style')).toBe('--d: 3.4s');
+    expect(pulsosDe(c).map((p) => `${p.id} ${p.periodo}s ${p.visivel}`)).toEqual([
+      'e_imp 3.2s true',
+      'e_cons 3.4s true',
+    ]);
     expect(textos(c, '.no-rede .valor')).toEqual(['800 W']);
   });
 

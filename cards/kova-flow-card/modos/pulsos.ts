@@ -2,7 +2,7 @@
 // flow's path by a transform and opacity animation, so a card that only animates costs the page's main
 // thread nothing per frame. A pulse animates only while its flow is shown and the card is on screen.
 import { el } from '../../../comum/dom';
-import { quadrosPulso } from '../regras/percurso';
+import { type FormaPulso, quadrosPulso } from '../regras/percurso';
 
 /** One flow's pulse. */
 export interface Pulso {
@@ -11,6 +11,8 @@ export interface Pulso {
   no: HTMLElement;
   /** The path it travels, in the drawing's units. */
   caminho: string;
+  /** How its dash is cut. */
+  forma: FormaPulso;
   /** One pass, seconds. */
   periodo: number;
   visivel: boolean;
@@ -19,12 +21,41 @@ export interface Pulso {
 
 interface Camada {
   no: HTMLElement;
+  /** The drawing's width in its own units. */
+  largura: number;
   pulsos: Pulso[];
   /** Off screen or out of the page: nothing animates. */
   parada: boolean;
 }
 
 const camadas = new WeakMap<object, Camada>();
+
+/**
+ * The layer's own style, for a drawing whose mode has no other: laid over the drawing's top left corner,
+ * each dash transparent until it moves, and nothing of it under reduced motion (the drawing's still lines
+ * stand in). The dashes' size and colours are the mode's.
+ */
+export const ESTILO_PULSOS = `
+.pulsos {
+  position: absolute;
+  left: 0;
+  top: 0;
+  transform-origin: 0 0;
+  pointer-events: none;
+}
+.capsula {
+  position: absolute;
+  left: 0;
+  top: 0;
+  will-change: transform, opacity;
+  opacity: 0;
+}
+@media (prefers-reduced-motion: reduce) {
+  .pulsos {
+    display: none;
+  }
+}
+`;
 
 function movimentoReduzido(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -40,16 +71,22 @@ export function camadaPulsos(dono: object, largura: number, altura: number): HTM
     'aria-hidden': 'true',
     style: `width:${largura}px;height:${altura}px`,
   });
-  camadas.set(dono, { no, pulsos: [], parada: false });
+  camadas.set(dono, { no, largura, pulsos: [], parada: false });
   return no;
 }
 
-/** The pulse of flow `id` on the card's layer, travelling `caminho`, hidden at first. */
-export function criarPulso(dono: object, id: string, classe: string, caminho: string): Pulso {
+/** The pulse of flow `id` on the card's layer, travelling `caminho` with a dash cut by `forma`, hidden at first. */
+export function criarPulso(
+  dono: object,
+  id: string,
+  classe: string,
+  caminho: string,
+  forma: FormaPulso = {},
+): Pulso {
   const camada = camadas.get(dono)!;
   const no = el('i', { class: `capsula ${classe}`, hidden: true });
   camada.no.appendChild(no);
-  const p: Pulso = { id, no, caminho, periodo: 4, visivel: false, animacao: null };
+  const p: Pulso = { id, no, caminho, forma, periodo: 4, visivel: false, animacao: null };
   camada.pulsos.push(p);
   return p;
 }
@@ -62,7 +99,7 @@ function parar(p: Pulso): void {
 function animar(p: Pulso, parada: boolean): void {
   parar(p);
   if (!p.visivel || parada || typeof p.no.animate !== 'function' || movimentoReduzido()) return;
-  const { quadros, traco } = quadrosPulso(p.caminho);
+  const { quadros, traco } = quadrosPulso(p.caminho, p.forma);
   if (quadros.length === 0) return;
   p.no.style.width = `${traco.toFixed(2)}px`;
   p.no.style.marginLeft = `${(-traco / 2).toFixed(2)}px`;
@@ -109,10 +146,15 @@ export function pararPulsos(dono: object, sim: boolean): void {
   for (const p of camada.pulsos) animar(p, sim);
 }
 
-/** Scales the card's layer to the drawing's drawn width. */
-export function escalaPulsos(dono: object, largura: number, larguraDesenho: number): void {
+/** Scales the card's layer to the drawing's drawn width, px (0: not drawn, left as it is). */
+export function escalaPulsos(dono: object, largura: number): void {
   const camada = camadas.get(dono);
-  if (camada && largura > 0) camada.no.style.transform = `scale(${(largura / larguraDesenho).toFixed(5)})`;
+  if (camada && largura > 0) camada.no.style.transform = `scale(${(largura / camada.largura).toFixed(5)})`;
+}
+
+/** The element the card's pulse layer lies over, whose drawn width the layer follows; null without one. */
+export function baseDosPulsos(dono: object): HTMLElement | null {
+  return camadas.get(dono)?.no.parentElement ?? null;
 }
 
 /** The pulse of flow `id` in the card's current body, if it has one. */

@@ -6,6 +6,10 @@ function posicao(transform: string): [number, number, number] {
   return [Number(m[1]), Number(m[2]), Number(m[3])];
 }
 
+function escala(transform: string): number {
+  return Number(/scaleX\(([-\d.]+)\)/.exec(transform)?.[1] ?? Number.NaN);
+}
+
 describe('a pulse along a flow path', () => {
   it('measures straight runs and a quarter curve', () => {
     expect(amostrar('M89 220H311').comprimento).toBe(222);
@@ -36,4 +40,47 @@ describe('a pulse along a flow path', () => {
     expect(quadrosPulso('M10 10H10').quadros).toEqual([]);
     expect(quadrosPulso('').quadros).toEqual([]);
   });
+
+  it('a dash kept on its path sets off whole from the start and shortens into the end', () => {
+    // Into the house: 87 long, a dash of 45 in 300 is 13.05.
+    const { quadros, traco } = quadrosPulso('M872 862V949', { fracao: 45 / 300, contido: true });
+    expect(traco).toBeCloseTo(13.05, 5);
+    const vistos = quadros.map((q) => [
+      Number(q.offset.toFixed(4)),
+      ...posicao(q.transform),
+      escala(q.transform),
+      q.opacity,
+    ]);
+    expect(vistos).toEqual([
+      [0, 872, 868.53, 90, 1, 1],
+      [0.85, 872, 942.48, 90, 1, undefined],
+      [1, 872, 949, 90, 0, 1],
+    ]);
+  });
+
+  it.each([
+    ['export, along the bottom, round the corner and up the pole', 'M888 850H1196Q1216 850 1216 830V486'],
+    ['import, the same way back', 'M1216 486V830Q1216 850 1196 850H888'],
+    ['solar to the house', 'M651 793V830Q651 850 671 850H856'],
+  ])(
+    'a dash kept on its path starts with its rear on the start and ends with its front on the end: %s',
+    (_nome, d) => {
+      const { quadros, traco } = quadrosPulso(d, { fracao: 45 / 300, contido: true });
+      const { pontos, comprimento } = amostrar(d);
+      const ponta = (q: (typeof quadros)[number], lado: number) => {
+        const [x, y, a] = posicao(q.transform);
+        const meio = (lado * escala(q.transform) * traco) / 2;
+        return [x + Math.cos((a * Math.PI) / 180) * meio, y + Math.sin((a * Math.PI) / 180) * meio];
+      };
+      const perto = ([x, y]: number[], p: { x: number; y: number }) =>
+        expect(Math.hypot(x! - p.x, y! - p.y)).toBeLessThan(0.02);
+      perto(ponta(quadros[0]!, -1), pontos[0]!);
+      const fim = pontos[pontos.length - 1]!;
+      const encurta = quadros.slice(-2);
+      expect(encurta[0]!.offset).toBeCloseTo((comprimento - traco) / comprimento, 4);
+      for (const q of encurta) perto(ponta(q, 1), fim);
+      for (let i = 1; i < quadros.length; i++)
+        expect(quadros[i]!.offset).toBeGreaterThan(quadros[i - 1]!.offset);
+    },
+  );
 });

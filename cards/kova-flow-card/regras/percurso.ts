@@ -1,5 +1,6 @@
 // A moving pulse as the compositor can run it: the keyframes of a short dash that travels along a flow
-// path by translate and rotate alone (no stroke offset, which the main thread would repaint each frame).
+// path by translate, rotate and a stretch alone (no stroke offset, which the main thread would repaint each
+// frame).
 // Paths are those the flow drawings make: absolute M, L, H, V and Q commands.
 
 /** A point on a path with the direction of travel there, degrees. */
@@ -9,7 +10,7 @@ export interface Ponto {
   angulo: number;
 }
 
-/** One keyframe of a pulse: where the dash's centre is, its heading, and its opacity. */
+/** One keyframe of a pulse: where the dash's centre is, its heading (and length), and its opacity. */
 export interface QuadroPulso {
   offset: number;
   transform: string;
@@ -105,7 +106,7 @@ export function amostrar(d: string): { pontos: (Ponto & { s: number })[]; compri
   return { pontos, comprimento: s };
 }
 
-// The path with a point of its own at length `s`, where the dash's opacity has a keyframe.
+// The path with a point of its own at length `s`, where the dash has a keyframe.
 function inserir(pontos: (Ponto & { s: number })[], s: number): (Ponto & { s: number })[] {
   const i = pontos.findIndex((p) => p.s >= s);
   if (i <= 0 || pontos[i]!.s === s) return pontos;
@@ -120,36 +121,83 @@ function n(v: number): string {
   return String(Math.round(v * 100) / 100);
 }
 
-/**
- * The keyframes of a dash of `FRACAO_TRACO` of the path travelling once from its start to its end: its
- * centre moves at an even speed from the start to a dash past the end, fading in and out at the ends.
- * Also gives the dash's length, in the path's units.
- */
-export function quadrosPulso(d: string): { quadros: QuadroPulso[]; traco: number } {
-  const { pontos, comprimento } = amostrar(d);
-  if (pontos.length < 2 || comprimento <= 0) return { quadros: [], traco: 0 };
-  const traco = comprimento * FRACAO_TRACO;
-  const fim = pontos[pontos.length - 1]!;
-  // Past the end the dash keeps its last heading for half a dash while it fades.
-  const rad = (fim.angulo * Math.PI) / 180;
-  const alem = { x: fim.x + Math.cos(rad) * traco, y: fim.y + Math.sin(rad) * traco, angulo: fim.angulo };
-  const percurso = inserir([...pontos, { ...alem, s: comprimento + traco }], traco / 2);
-  let anterior = percurso[0]!.angulo;
-  const quadros: QuadroPulso[] = [];
-  for (const p of percurso) {
-    // Headings unwrapped, so that a turn never spins the long way round.
+/** How a pulse's dash is cut and where it may go. */
+export interface FormaPulso {
+  /** The dash's share of its path (`FRACAO_TRACO` unless given). */
+  fracao?: number;
+  /**
+   * The dash never leaves its path, as a stroke dash: it sets off whole from the start and shortens into
+   * the end. For drawings with marks and labels at the paths' ends. Otherwise it fades in and out there.
+   */
+  contido?: boolean;
+}
+
+// Headings unwrapped along the way, so that a turn never spins the long way round.
+function desenrolados(pontos: readonly Ponto[]): number[] {
+  let anterior = pontos[0]?.angulo ?? 0;
+  return pontos.map((p) => {
     let a = p.angulo;
     while (a - anterior > 180) a -= 360;
     while (a - anterior < -180) a += 360;
     anterior = a;
-    const offset = Math.min(1, p.s / (comprimento + traco));
-    quadros.push({ offset, transform: `translate(${n(p.x)}px, ${n(p.y)}px) rotate(${n(a)}deg)` });
-  }
-  // Fades in over its first half dash (its rear still over the start) and out past the end.
+    return a;
+  });
+}
+
+function transformacao(p: Ponto, angulo: number, escala?: number): string {
+  const base = `translate(${n(p.x)}px, ${n(p.y)}px) rotate(${n(angulo)}deg)`;
+  return escala === undefined ? base : `${base} scaleX(${n(escala)})`;
+}
+
+// Fades in over its first half dash (its rear still over the start) and out a dash past the end.
+function comFade(pontos: (Ponto & { s: number })[], comprimento: number, traco: number): QuadroPulso[] {
+  const fim = pontos[pontos.length - 1]!;
+  // Past the end the dash keeps its last heading while it fades.
+  const rad = (fim.angulo * Math.PI) / 180;
+  const alem = { x: fim.x + Math.cos(rad) * traco, y: fim.y + Math.sin(rad) * traco, angulo: fim.angulo };
+  const percurso = inserir([...pontos, { ...alem, s: comprimento + traco }], traco / 2);
+  const angulos = desenrolados(percurso);
+  const quadros: QuadroPulso[] = percurso.map((p, i) => ({
+    offset: Math.min(1, p.s / (comprimento + traco)),
+    transform: transformacao(p, angulos[i]!),
+  }));
   quadros[0]!.opacity = 0;
   quadros[quadros.length - 1]!.opacity = 0;
   const entra = percurso.findIndex((p) => p.s >= traco / 2);
   const sai = percurso.findIndex((p) => p.s >= comprimento);
   for (const i of new Set([entra, sai])) if (i > 0 && i < quadros.length - 1) quadros[i]!.opacity = 1;
+  return quadros;
+}
+
+// The dash's rear goes from the start to the end at an even speed; its centre is half a dash ahead until
+// its front reaches the end, and from there the front stays at the end while the dash shortens to nothing.
+function contido(pontos: (Ponto & { s: number })[], comprimento: number, traco: number): QuadroPulso[] {
+  const meio = traco / 2;
+  const ultimo = pontos[pontos.length - 1]!;
+  const percurso = inserir(inserir(pontos, meio), comprimento - meio).filter(
+    (p) => p.s >= meio && p.s <= comprimento - meio,
+  );
+  const angulos = desenrolados([...percurso, ultimo]);
+  const quadros: QuadroPulso[] = percurso.map((p, i) => ({
+    offset: (p.s - meio) / comprimento,
+    transform: transformacao(p, angulos[i]!, 1),
+  }));
+  quadros.push({ offset: 1, transform: transformacao(ultimo, angulos[angulos.length - 1]!, 0) });
+  // Whole all the way: a dash at rest is transparent.
+  quadros[0]!.opacity = 1;
+  quadros[quadros.length - 1]!.opacity = 1;
+  return quadros;
+}
+
+/**
+ * The keyframes of a dash of its path (`forma`) travelling once from the path's start to its end, and the
+ * dash's length in the path's units. Without `contido` its centre moves at an even speed from the start
+ * to a dash past the end, fading in and out at the ends.
+ */
+export function quadrosPulso(d: string, forma: FormaPulso = {}): { quadros: QuadroPulso[]; traco: number } {
+  const { pontos, comprimento } = amostrar(d);
+  if (pontos.length < 2 || comprimento <= 0) return { quadros: [], traco: 0 };
+  const traco = comprimento * (forma.fracao ?? FRACAO_TRACO);
+  const quadros = forma.contido ? contido(pontos, comprimento, traco) : comFade(pontos, comprimento, traco);
   return { quadros, traco };
 }
