@@ -82,6 +82,19 @@ async function pulsosAtivos(page: Page): Promise<string[]> {
     .evaluateAll((gs) => gs.filter((g) => getComputedStyle(g).display !== 'none').map((g) => g.id));
 }
 
+// Each pulse's moving dash: its period and state on the compositor, or "still".
+async function tracos(page: Page): Promise<string[]> {
+  return card(page)
+    .locator('.capsula')
+    .evaluateAll((cs) =>
+      cs.map((c) => {
+        const a = c.getAnimations()[0];
+        const t = a?.effect?.getComputedTiming();
+        return a ? `${(Number(t?.duration) / a.playbackRate / 1000).toFixed(1)}s ${a.playState}` : 'still';
+      }),
+    );
+}
+
 async function valores(page: Page): Promise<string[]> {
   return card(page).locator('text.valor, text.estado-rede').allTextContents();
 }
@@ -124,10 +137,14 @@ test('exp by day: the day picture, three values, exporting, golden house pulse',
   await expect(card(page).locator('.estado-rede')).toHaveCSS('fill', 'rgb(159, 220, 255)');
   expect(await pulsosAtivos(page)).toEqual(['c_pi', 'c_sh', 'c_sg', 'c_hm']);
   await expect(card(page).locator('#c_hm')).toHaveClass('pulso-cena casa src-sol');
-  const periodos = await card(page)
-    .locator('g.pulso-cena')
-    .evaluateAll((gs) => gs.map((g) => `${g.id} ${getComputedStyle(g.lastElementChild!).animationDuration}`));
-  expect(periodos).toEqual(['c_pi 1s', 'c_sh 1.4s', 'c_sg 2.4s', 'c_gh 2.4s', 'c_hm 1.4s']);
+  // c_pi, c_sh, c_sg, c_gh, c_hm: 1.0 s by 42 800 W, 1.4 s by 26 500 W, 2.4 s by 16 300 W.
+  expect(await tracos(page)).toEqual([
+    '1.0s running',
+    '1.4s running',
+    '2.4s running',
+    'still',
+    '1.4s running',
+  ]);
   await expect(card(page).locator('svg[role="img"]')).toHaveAttribute(
     'aria-label',
     'Fluxo de energia na cena',
@@ -155,7 +172,16 @@ test('noitebat by night with battery: discharging into the house, white house pu
   expect(await card(page).locator('.foto-noite').getAttribute('href')).toBe('kova/cena-noite-bat.jpg');
   expect(await valores(page)).toEqual(['0,0 kW', '0,3 kW', 'importando', '2,4 kW', '2,1 kW', '62%']);
   expect(await pulsosAtivos(page)).toEqual(['c_sh', 'c_gh', 'c_hm', 'c_bq']);
-  await expect(card(page).locator('#c_sh')).toHaveAttribute('style', '--d: 3.8s');
+  // c_sh moves at the battery's 2100 W: 3.8 s.
+  expect(await tracos(page)).toEqual([
+    'still',
+    '3.8s running',
+    'still',
+    '4.0s running',
+    '3.8s running',
+    'still',
+    '3.8s running',
+  ]);
   await expect(card(page).locator('#c_hm')).toHaveClass('pulso-cena casa src-mix');
   await fotografar(page, 'cena-noite-bateria');
 });

@@ -48,7 +48,8 @@ export const ESTILO_CENA = `
   display: none;
   stroke-width: 7;
 }
-/* The moving dashes, 7 units thick: the layer is drawn at the pictures' own size and scaled with them. */
+/* The moving dashes, 7 units thick: the layer is drawn at the pictures' own size and scaled with them.
+   A shadow's blur is twice the deviation a drop-shadow filter takes, hence the doubled glows. */
 .capsula-cena {
   height: 7px;
   margin-top: -3.5px;
@@ -58,17 +59,17 @@ export const ESTILO_CENA = `
 .capsula-cena.src-sol {
   background: #fff6c2;
   box-shadow:
-    0 0 3px #fff7a0,
-    0 0 7px #ffd23f;
+    0 0 6px #fff7a0,
+    0 0 14px #ffd23f;
 }
 .capsula-cena.azul,
 .capsula-cena.src-rede {
   background: #cfeaff;
-  box-shadow: 0 0 6px #4db8ff;
+  box-shadow: 0 0 12px #4db8ff;
 }
 .capsula-cena.src-mix {
   background: #ffffff;
-  box-shadow: 0 0 6px #e8f5ff;
+  box-shadow: 0 0 12px #e8f5ff;
 }
 .dourado .guia {
   stroke: #f2c94c;

@@ -41,8 +41,8 @@ describe('a pulse along a flow path', () => {
     expect(quadrosPulso('').quadros).toEqual([]);
   });
 
-  it('a dash kept on its path sets off whole from the start and shortens into the end', () => {
-    // Into the house: 87 long, a dash of 45 in 300 is 13.05.
+  it('a dash kept on its path grows out of the start, travels whole and shortens into the end', () => {
+    // Into the house: 87 long, a dash of 45 in 300 is 13.05; front and rear travel 100.05 a pass.
     const { quadros, traco } = quadrosPulso('M872 862V949', { fracao: 45 / 300, contido: true });
     expect(traco).toBeCloseTo(13.05, 5);
     const vistos = quadros.map((q) => [
@@ -52,8 +52,9 @@ describe('a pulse along a flow path', () => {
       q.opacity,
     ]);
     expect(vistos).toEqual([
-      [0, 872, 868.53, 90, 1, 1],
-      [0.85, 872, 942.48, 90, 1, undefined],
+      [0, 872, 862, 90, 0, 1],
+      [0.1304, 872, 868.53, 90, 1, undefined],
+      [0.8696, 872, 942.48, 90, 1, undefined],
       [1, 872, 949, 90, 0, 1],
     ]);
   });
@@ -63,7 +64,7 @@ describe('a pulse along a flow path', () => {
     ['import, the same way back', 'M1216 486V830Q1216 850 1196 850H888'],
     ['solar to the house', 'M651 793V830Q651 850 671 850H856'],
   ])(
-    'a dash kept on its path starts with its rear on the start and ends with its front on the end: %s',
+    'a dash kept on its path has its rear on the start while it grows and its front on the end while it shortens: %s',
     (_nome, d) => {
       const { quadros, traco } = quadrosPulso(d, { fracao: 45 / 300, contido: true });
       const { pontos, comprimento } = amostrar(d);
@@ -74,11 +75,12 @@ describe('a pulse along a flow path', () => {
       };
       const perto = ([x, y]: number[], p: { x: number; y: number }) =>
         expect(Math.hypot(x! - p.x, y! - p.y)).toBeLessThan(0.02);
-      perto(ponta(quadros[0]!, -1), pontos[0]!);
-      const fim = pontos[pontos.length - 1]!;
+      const cresce = quadros.slice(0, 2);
       const encurta = quadros.slice(-2);
-      expect(encurta[0]!.offset).toBeCloseTo((comprimento - traco) / comprimento, 4);
-      for (const q of encurta) perto(ponta(q, 1), fim);
+      expect(cresce[1]!.offset).toBeCloseTo(traco / (comprimento + traco), 4);
+      expect(encurta[0]!.offset).toBeCloseTo(comprimento / (comprimento + traco), 4);
+      for (const q of cresce) perto(ponta(q, -1), pontos[0]!);
+      for (const q of encurta) perto(ponta(q, 1), pontos[pontos.length - 1]!);
       for (let i = 1; i < quadros.length; i++)
         expect(quadros[i]!.offset).toBeGreaterThan(quadros[i - 1]!.offset);
     },

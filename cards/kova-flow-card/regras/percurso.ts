@@ -126,8 +126,8 @@ export interface FormaPulso {
   /** The dash's share of its path (`FRACAO_TRACO` unless given). */
   fracao?: number;
   /**
-   * The dash never leaves its path, as a stroke dash: it sets off whole from the start and shortens into
-   * the end. For drawings with marks and labels at the paths' ends. Otherwise it fades in and out there.
+   * The dash never leaves its path, as a stroke dash: it grows out of the start and shortens into the
+   * end. For drawings with marks and labels at the paths' ends. Otherwise it fades in and out there.
    */
   contido?: boolean;
 }
@@ -169,20 +169,25 @@ function comFade(pontos: (Ponto & { s: number })[], comprimento: number, traco: 
   return quadros;
 }
 
-// The dash's rear goes from the start to the end at an even speed; its centre is half a dash ahead until
-// its front reaches the end, and from there the front stays at the end while the dash shortens to nothing.
+// The dash's front goes from the start, and its rear to the end, at one even speed a dash apart: it grows
+// out of the start, travels whole, and shortens into the end (its centre midway, its stretch their gap).
 function contido(pontos: (Ponto & { s: number })[], comprimento: number, traco: number): QuadroPulso[] {
   const meio = traco / 2;
+  const total = comprimento + traco;
+  const primeiro = pontos[0]!;
   const ultimo = pontos[pontos.length - 1]!;
-  const percurso = inserir(inserir(pontos, meio), comprimento - meio).filter(
+  const inteiro = inserir(inserir(pontos, meio), comprimento - meio).filter(
     (p) => p.s >= meio && p.s <= comprimento - meio,
   );
-  const angulos = desenrolados([...percurso, ultimo]);
-  const quadros: QuadroPulso[] = percurso.map((p, i) => ({
-    offset: (p.s - meio) / comprimento,
-    transform: transformacao(p, angulos[i]!, 1),
-  }));
-  quadros.push({ offset: 1, transform: transformacao(ultimo, angulos[angulos.length - 1]!, 0) });
+  const percurso = [primeiro, ...inteiro, ultimo];
+  const angulos = desenrolados(percurso);
+  const quadros: QuadroPulso[] = percurso.map((p, i) => {
+    const ponta = i === 0 || i === percurso.length - 1;
+    return {
+      offset: ponta ? (i === 0 ? 0 : 1) : (p.s + meio) / total,
+      transform: transformacao(p, angulos[i]!, ponta ? 0 : 1),
+    };
+  });
   // Whole all the way: a dash at rest is transparent.
   quadros[0]!.opacity = 1;
   quadros[quadros.length - 1]!.opacity = 1;
