@@ -64,7 +64,10 @@ describe('the scene body', () => {
   it('the house pulse carries exactly one source, on its guide line and its moving dash', () => {
     const c = cena({ demo: 'imp' });
     c.hass = hass();
-    const dash = () => pulsosDe(c).find((p) => p.id === 'c_hm')!.no.getAttribute('class');
+    const dash = () =>
+      pulsosDe(c)
+        .find((p) => p.id === 'c_hm')!
+        .no.getAttribute('class');
     expect(c._el('c_hm')!.getAttribute('class')).toBe('pulso-cena casa src-mix');
     expect(dash()).toBe('capsula capsula-cena casa src-mix');
     c.setConfig({ mode: 'scene', demo: 'noite' });
