@@ -16,7 +16,7 @@ import {
   TAMANHOS,
 } from './config';
 import { configInicial, FORMULARIO_FLUXO } from './editor';
-import { atributo, mostrar } from './escrita';
+import { mostrar } from './escrita';
 import { numeroEntidade } from './estados';
 import {
   type Conta,
@@ -343,18 +343,12 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   }
 
   /**
-   * Sets the pulse period of a flow for a power in W; a missing flow is ignored. A compositor pulse takes
-   * it as its rate and touches nothing else of the page.
+   * Sets the pulse period of a flow for a power in W; a flow without a pulse is ignored. The pulse takes it
+   * as its rate and touches nothing else of the page.
    */
   _vel(id: string, w: number): void {
-    const periodo = periodoPulso(w).toFixed(1);
     const pulso = pulsoDe(this, id);
-    if (pulso) {
-      ritmoPulso(pulso, Number(periodo));
-      return;
-    }
-    const no = this._el(id);
-    if (no) atributo(no, 'style', `--d: ${periodo}s`);
+    if (pulso) ritmoPulso(pulso, Number(periodoPulso(w).toFixed(1)));
   }
 
   /** `n` with `casas` decimals, pt-BR. */

@@ -47,7 +47,12 @@ const LARGURA = 400;
 const REFERENCIAS = `
 class QuadroMinimo extends HTMLElement {
   static animacoes = 0;
+  animacoes = [];
   setConfig() {}
+  // As a card must: an animation left running on a removed element is ticked by the main thread forever.
+  disconnectedCallback() {
+    for (const a of this.animacoes) a.cancel();
+  }
   set hass(h) {
     if (!this.texto) {
       const raiz = this.attachShadow({ mode: 'open' });
@@ -56,7 +61,7 @@ class QuadroMinimo extends HTMLElement {
       for (let i = 0; i < this.constructor.animacoes; i++) {
         const d = raiz.querySelector('ha-card').appendChild(document.createElement('i'));
         d.style.cssText = 'display:block;width:20px;height:4px;background:#7fe3ff';
-        d.animate([{ transform: 'translateX(0)', opacity: 0 }, { transform: 'translateX(300px)', opacity: 1 }], { duration: 2000, iterations: Infinity });
+        this.animacoes.push(d.animate([{ transform: 'translateX(0)', opacity: 0 }, { transform: 'translateX(300px)', opacity: 1 }], { duration: 2000, iterations: Infinity }));
       }
     }
     const s = Object.values(h.states).map((e) => e.state).join(' ');
@@ -216,11 +221,8 @@ export function construido(): boolean {
  */
 export async function medirAtualizacoes(casos: Caso[], rodadas: number): Promise<void> {
   await servir(async (porta) => {
-    // Frames unthrottled, so 1 000 frames take a second or two rather than 17 s; each is still a frame.
-    const navegador = await chromium.launch({
-      executablePath: caminhoChromium(),
-      args: FLAGS_CHROMIUM,
-    });
+    // One snapshot per 60 Hz frame, as a dashboard gets them: 1 000 snapshots take about 17 s.
+    const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: FLAGS_CHROMIUM });
     try {
       const page = await abrir(navegador, porta);
       const resultados = new Map<string, Rodada[]>();

@@ -30,17 +30,6 @@ const refs = new WeakMap<KovaFlowCard, RefsCasa>();
 
 /** The house mode's own style, after the flow and row styles. */
 export const ESTILO_CASA = `
-/* The moving dashes are the compositor's (the layer over the drawing); these still lines stand in under
-   reduced motion. */
-.casa-modo .pulso {
-  display: none;
-  animation: none;
-}
-@media (prefers-reduced-motion: reduce) {
-  .casa-modo .pulso {
-    display: inline;
-  }
-}
 .no-creditos circle {
   fill: var(--kova-solar);
 }

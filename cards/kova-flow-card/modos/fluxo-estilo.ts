@@ -201,19 +201,13 @@ export const ESTILO_FLUXO = `
 .ponta-bateria {
   fill: var(--kova-bateria);
 }
+/* The moving dash is the compositor's (the layer over the drawing); this still line stands in for it
+   under reduced motion. */
 .pulso {
+  display: none;
   fill: none;
   stroke-width: 4;
   stroke-linecap: round;
-  stroke-dasharray: 40 260;
-  animation: kova-pulso var(--d, 4s) linear infinite;
-}
-/* In the flow diagram the moving dash is the compositor's (the layer above); this still line stands in
-   under reduced motion. */
-.fluxo-modo .pulso {
-  display: none;
-  animation: none;
-  stroke-dasharray: none;
 }
 .pulso-solar {
   stroke: var(--kova-solar-pulso);
@@ -233,22 +227,10 @@ export const ESTILO_FLUXO = `
 .fluxo-modo .pulso {
   filter: none;
 }
-@keyframes kova-pulso {
-  from {
-    stroke-dashoffset: 300;
-  }
-  to {
-    stroke-dashoffset: 0;
-  }
-}
 @media (prefers-reduced-motion: reduce) {
   .pulso {
-    animation: none;
-    stroke-dasharray: none;
-    opacity: 0.6;
-  }
-  .fluxo-modo .pulso {
     display: inline;
+    opacity: 0.6;
   }
   .pulsos {
     display: none;
