@@ -1,7 +1,8 @@
 // The flow mode's style: header badge, diagram, nodes, tracks and moving pulses.
+import { ESTILO_PULSOS } from './pulsos';
 
 /** The flow mode's style text. */
-export const ESTILO_FLUXO = `
+export const ESTILO_FLUXO = `${ESTILO_PULSOS}
 .cab {
   display: flex;
   align-items: center;
@@ -77,22 +78,10 @@ export const ESTILO_FLUXO = `
 .fluxo-modo .desenho {
   contain: strict;
 }
-.pulsos {
-  position: absolute;
-  left: 0;
-  top: 0;
-  transform-origin: 0 0;
-  pointer-events: none;
-}
 .capsula {
-  position: absolute;
-  left: 0;
-  top: 0;
   height: 4px;
   margin-top: -2px;
   border-radius: 2px;
-  will-change: transform, opacity;
-  opacity: 0;
 }
 .capsula-solar {
   background: var(--kova-solar-pulso);
@@ -231,9 +220,6 @@ export const ESTILO_FLUXO = `
   .pulso {
     display: inline;
     opacity: 0.6;
-  }
-  .pulsos {
-    display: none;
   }
 }
 `;

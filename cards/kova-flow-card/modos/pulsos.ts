@@ -31,9 +31,9 @@ interface Camada {
 const camadas = new WeakMap<object, Camada>();
 
 /**
- * The layer's own style, for a drawing whose mode has no other: laid over the drawing's top left corner,
- * each dash transparent until it moves, and nothing of it under reduced motion (the drawing's still lines
- * stand in). The dashes' size and colours are the mode's.
+ * The layer's own style: laid over the drawing's top left corner, each dash transparent until it moves,
+ * and nothing of it under reduced motion (the drawing's still lines stand in). The dashes' size and
+ * colours are the mode's.
  */
 export const ESTILO_PULSOS = `
 .pulsos {
