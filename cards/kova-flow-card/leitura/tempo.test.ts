@@ -28,7 +28,7 @@ describe('age of a reading', () => {
     expect(tempo('2026-03-05T14:30:00Z', AGORA)).toBe('há 30 min');
   });
 
-  it.each([undefined, null, '', 'ontem'])('an unreadable time (%j) reads "—"', (t) => {
+  it.each([undefined, null, '', 'ontem', -8640000000000001])('an unreadable time (%j) reads "—"', (t) => {
     expect(tempo(t, AGORA)).toBe('—');
   });
 });
@@ -43,7 +43,7 @@ describe('time of a reading', () => {
     expect(data(t)).toBe(texto);
   });
 
-  it('an unreadable time reads "—"', () => {
-    expect(data('amanhã')).toBe('—');
+  it.each(['amanhã', -8640000000000001, 8.64e15 + 1])('an unreadable time (%j) reads "—"', (t) => {
+    expect(data(t)).toBe('—');
   });
 });
