@@ -14,6 +14,14 @@ export function textoDe(valor: unknown): string {
   return '';
 }
 
+// The furthest a Date reaches either side of 1970.
+const LIMITE_DATA = 8.64e15;
+
+/** True for a time in ms that a date can be written from: finite and within a Date's range. */
+export function instanteEscrevivel(ms: number): boolean {
+  return Math.abs(ms) <= LIMITE_DATA;
+}
+
 /**
  * A text cut to `limite` code units with "…" at the end, never splitting a surrogate pair; shorter texts
  * come back unchanged.

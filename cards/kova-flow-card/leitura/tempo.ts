@@ -1,4 +1,5 @@
 // Ages and times of readings as the screens write them; times are São Paulo's.
+import { instanteEscrevivel } from '../../../comum/texto';
 
 /** The zone of every time the toolkit shows. */
 export const ZONA_SP = 'America/Sao_Paulo';
@@ -16,14 +17,11 @@ const dataSP = new Intl.DateTimeFormat('pt-BR', {
 
 const horaSP = new Intl.DateTimeFormat('en-US', { timeZone: ZONA_SP, hour: 'numeric', hourCycle: 'h23' });
 
-// The furthest a Date reaches either side of 1970; past it a time cannot be written.
-const LIMITE_DATA = 8.64e15;
-
 /** A time in ms from ms or an ISO text; undefined when missing, unreadable or beyond any date. */
 export function emMs(t: unknown): number | undefined {
   if (t === null || t === undefined || t === '') return undefined;
   const ms = typeof t === 'number' ? t : typeof t === 'string' ? Date.parse(t) : Number.NaN;
-  return Number.isFinite(ms) && Math.abs(ms) <= LIMITE_DATA ? ms : undefined;
+  return instanteEscrevivel(ms) ? ms : undefined;
 }
 
 /** The age of `t` at `agora`: "há 5 min", "há 1 h 1 min", "há 2 dias"; "—" for an unreadable time. */

@@ -40,6 +40,14 @@ describe('the day window', () => {
     expect([j.nasce, j.poe]).toEqual([local(23, 5), local(23, 18)]);
   });
 
+  it.each([1e300, -1e300, Number.POSITIVE_INFINITY])(
+    'an offset of %d minutes, past any date, is left out',
+    (min) => {
+      const j = janelaSol({ ...SEM, inicioMin: min, fimMin: min }, local(23, 10));
+      expect([j.ini, j.fim]).toEqual([local(23, 5), local(23, 18)]);
+    },
+  );
+
   it('a next setting two days away is brought back to today, a time in the past stays', () => {
     const j = janelaSol(
       {

@@ -1,5 +1,6 @@
 // The day window of the day charts: the plotted interval and the sun times, from the sun entity's next
 // rising and setting brought back to today, or a whole civil day. Pure: the time now is passed in.
+import { instanteEscrevivel } from '../../../comum/texto';
 
 const MS_MINUTO = 60_000;
 const MS_HORA = 3_600_000;
@@ -87,7 +88,10 @@ export function janelaSol(d: DadosJanela, agora: number): Janela {
     return { ini: meiaNoite, fim: meiaNoite + MS_DIA, nasce: meiaNoite, poe: meiaNoite + MS_DIA };
   }
   const { nasce, poe } = solDeHoje(d.nascer, d.por, agora);
-  return { ini: nasce + d.inicioMin * MS_MINUTO, fim: poe + d.fimMin * MS_MINUTO, nasce, poe };
+  // An offset that would carry the window past any date is left out.
+  const ini = nasce + d.inicioMin * MS_MINUTO;
+  const fim = poe + d.fimMin * MS_MINUTO;
+  return { ini: instanteEscrevivel(ini) ? ini : nasce, fim: instanteEscrevivel(fim) ? fim : poe, nasce, poe };
 }
 
 /** The client view's load window: today's civil date in São Paulo, whole, keeping the sun times. */
