@@ -1,9 +1,10 @@
 // Two installer companies with a manager and a technician each, two plants and two free kits each, and
 // one platform administrator: the ground on which every isolation test runs.
+import { afterAll, beforeAll } from 'vitest';
 import type { Resposta } from '../../comum/backend';
 import { OPERACOES } from '../../demo/local/operacoes';
 import { tabelasVazias } from '../../demo/local/tabelas';
-import { type Banco, lit, type Resultado, type Usuario } from './pg';
+import { Banco, lit, type Resultado, type Usuario } from './pg';
 
 export interface Empresa {
   id: string;
@@ -51,6 +52,30 @@ export function montarCenario(banco: Banco): Cenario {
   banco.dono(`insert into public.administradores_plataforma (user_id) values (${lit(admin.id)})`);
   const estranho = banco.usuario('estranho@example.com');
   return { a, b, admin, estranho };
+}
+
+/**
+ * The file's own throw-away cluster with the scenario in it: opened before the file's first test, `preparar`
+ * run once the scenario is there, and removed after the last test.
+ */
+export function usarCenario(preparar: () => void = () => {}): { banco: Banco; c: Cenario } {
+  let aberto: Banco | undefined;
+  const c = {} as Cenario;
+  beforeAll(() => {
+    aberto = Banco.abrir();
+    Object.assign(c, montarCenario(aberto));
+    preparar();
+  }, 60_000);
+  afterAll(() => aberto?.fechar());
+  // The cluster exists only once the hook ran, so the file is handed a stand-in that forwards to it.
+  const banco = new Proxy({} as Banco, {
+    get(_, nome) {
+      if (!aberto) throw new Error('O banco dos testes só existe a partir do primeiro teste do arquivo.');
+      const valor = Reflect.get(aberto, nome);
+      return typeof valor === 'function' ? valor.bind(aberto) : valor;
+    },
+  });
+  return { banco, c };
 }
 
 /** The refusal of a result, as the gateway's `mensagem` reads it. */

@@ -2,24 +2,17 @@
 // Contracts: generation by the platform, signature by the company's manager after an e-mailed code,
 // cancellation with a reason, and who sees what.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { atender, type Contrato, type Servicos } from '../functions/gerar-pdf-contrato/logica';
-import { type Cenario, montarCenario, recusa } from './cenario';
-import { Banco, lit, type Quem } from './pg';
+import { recusa, usarCenario } from './cenario';
+import { lit, type Quem } from './pg';
 
-let banco: Banco;
-let c: Cenario;
-
-beforeAll(() => {
-  banco = Banco.abrir();
-  c = montarCenario(banco);
+const { banco, c } = usarCenario(() => {
   banco.como(
     c.admin,
     `select public.publicar_documento_022('contrato_servicos', '1', 'Contrato de serviços', '**CLÁUSULA PRIMEIRA — PARTES**')`,
   );
-}, 60_000);
-
-afterAll(() => banco?.fechar());
+});
 
 const gerar = (quem: Quem, empresa: string, tipo = 'contrato_servicos') =>
   banco.como(quem, `select public.gerar_contrato_023(${lit(empresa)}, ${lit(tipo)})`);

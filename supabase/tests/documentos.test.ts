@@ -1,21 +1,14 @@
 // @vitest-environment node
 // Legal documents: publication by the platform, pending documents by role, acceptances and their listing.
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Cenario, montarCenario, recusa } from './cenario';
-import { Banco, lit, type Quem } from './pg';
+import { describe, expect, it } from 'vitest';
+import { recusa, usarCenario } from './cenario';
+import { lit, type Quem } from './pg';
 
-let banco: Banco;
-let c: Cenario;
-
-beforeAll(() => {
-  banco = Banco.abrir();
-  c = montarCenario(banco);
+const { banco, c } = usarCenario(() => {
   for (const codigo of ['termos_uso', 'politica_privacidade', 'contrato_servicos'])
     publicar(c.admin, codigo, '1');
-}, 60_000);
-
-afterAll(() => banco?.fechar());
+});
 
 const texto = (codigo: string, versao: string) =>
   `# ${codigo}\n\nVersão ${versao}. Não revisado por advogado.`;

@@ -1,21 +1,13 @@
 // @vitest-environment node
 // The company portal's procedures: who may call them, what they refuse and what they give, for two
 // companies side by side.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mensagem } from '../../backend/api/mensagem';
 import { OPERACOES } from '../../demo/local/operacoes';
-import { type Cenario, demo, demoComTabelas, montarCenario, recusa } from './cenario';
-import { Banco, lit, type Quem } from './pg';
+import { demo, demoComTabelas, recusa, usarCenario } from './cenario';
+import { lit, type Quem } from './pg';
 
-let banco: Banco;
-let c: Cenario;
-
-beforeAll(() => {
-  banco = Banco.abrir();
-  c = montarCenario(banco);
-}, 60_000);
-
-afterAll(() => banco?.fechar());
+const { banco, c } = usarCenario();
 
 const rpc = (quem: Quem, chamada: string) => banco.como(quem, `select ${chamada}`);
 const semPermissao = { code: '42501', message: 'Sem permissão' };

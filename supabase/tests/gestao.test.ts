@@ -1,20 +1,12 @@
 // @vitest-environment node
 // The management console's procedures: only the platform administrator runs them; what each one changes,
 // refuses and gives.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mensagem } from '../../backend/api/mensagem';
-import { type Cenario, demo, montarCenario, recusa } from './cenario';
-import { Banco, lit, type Quem } from './pg';
+import { demo, recusa, usarCenario } from './cenario';
+import { lit, type Quem } from './pg';
 
-let banco: Banco;
-let c: Cenario;
-
-beforeAll(() => {
-  banco = Banco.abrir();
-  c = montarCenario(banco);
-}, 60_000);
-
-afterAll(() => banco?.fechar());
+const { banco, c } = usarCenario();
 
 const rpc = (quem: Quem, chamada: string) => banco.como(quem, `select ${chamada}`);
 const json = <T = Record<string, unknown>>(quem: Quem, chamada: string) =>

@@ -1,19 +1,11 @@
 // @vitest-environment node
 // The technician's flow against a real PostgreSQL, as the accounts of two companies and as the kit.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mensagem } from '../../backend/api/mensagem';
-import { type Cenario, demo, montarCenario, recusa } from './cenario';
-import { Banco, lit, type Quem } from './pg';
+import { demo, recusa, usarCenario } from './cenario';
+import { lit, type Quem } from './pg';
 
-let banco: Banco;
-let c: Cenario;
-
-beforeAll(() => {
-  banco = Banco.abrir();
-  c = montarCenario(banco);
-}, 60_000);
-
-afterAll(() => banco?.fechar());
+const { banco, c } = usarCenario();
 
 // Every test starts from free kits and no installation.
 beforeEach(() => {

@@ -1,13 +1,20 @@
 // @vitest-environment node
 // Every table, seen and written by the accounts of two companies: nothing of one company reaches the other.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Cenario, type Empresa, montarCenario, recusa } from './cenario';
-import { Banco, lit, type Usuario } from './pg';
+import { describe, expect, it } from 'vitest';
+import { type Empresa, recusa, usarCenario } from './cenario';
+import { type Banco, lit, type Usuario } from './pg';
 
-let banco: Banco;
-let c: Cenario;
 // A client of company A's first plant, signed up through an invitation.
 let cliente: Usuario;
+
+const { banco, c } = usarCenario(() => {
+  semear(c.a, banco);
+  semear(c.b, banco);
+  cliente = banco.usuario('cliente@example.com');
+  banco.dono(
+    `insert into public.acessos_cliente (user_id, usina_id) values (${lit(cliente.id)}, ${lit(c.a.usinas[0])})`,
+  );
+});
 
 // Rows of every table for one company, written as the service would.
 function semear(e: Empresa, dono: Banco) {
@@ -72,19 +79,6 @@ function chaves(tabela: string, empresa: string): string[] {
   );
   return saida === '' ? [] : saida.split('\n');
 }
-
-beforeAll(() => {
-  banco = Banco.abrir();
-  c = montarCenario(banco);
-  semear(c.a, banco);
-  semear(c.b, banco);
-  cliente = banco.usuario('cliente@example.com');
-  banco.dono(
-    `insert into public.acessos_cliente (user_id, usina_id) values (${lit(cliente.id)}, ${lit(c.a.usinas[0])})`,
-  );
-}, 60_000);
-
-afterAll(() => banco?.fechar());
 
 describe.each(Object.keys(DA_EMPRESA))('%s', (tabela) => {
   it('no member of one company reads a row of the other', () => {

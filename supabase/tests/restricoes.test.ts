@@ -1,18 +1,10 @@
 // @vitest-environment node
 // The rules the tables keep by themselves, whatever writes to them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Cenario, montarCenario } from './cenario';
-import { Banco, lit } from './pg';
+import { describe, expect, it } from 'vitest';
+import { usarCenario } from './cenario';
+import { lit } from './pg';
 
-let banco: Banco;
-let c: Cenario;
-
-beforeAll(() => {
-  banco = Banco.abrir();
-  c = montarCenario(banco);
-}, 60_000);
-
-afterAll(() => banco?.fechar());
+const { banco, c } = usarCenario();
 
 // The SQLSTATE of a statement run by the owner, or "ok".
 function codigo(sql: string): string {
