@@ -17,6 +17,13 @@ as $$
     E'\u0009\u000a\u000b\u000c\u000d\u0020\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff');
 $$;
 
+-- Text without its accents (the combining marks of its decomposed form), for comparing names as typed.
+create function public.sem_acentos(p_texto text) returns text
+  language sql immutable parallel safe set search_path = ''
+as $$
+  select regexp_replace(normalize(p_texto, NFD), '[\u0300-\u036f]', '', 'g');
+$$;
+
 -- Companies and their people ---------------------------------------------------------------------------
 
 create table public.empresas (

@@ -264,8 +264,8 @@ $$;
 create function public.chave_duplicado(p_nome text, p_endereco text) returns text
   language sql immutable set search_path = ''
 as $$
-  select lower(public.aparar(regexp_replace(normalize(coalesce(p_nome, ''), NFD), '[\u0300-\u036f]', '', 'g')))
-    || chr(31) || lower(public.aparar(regexp_replace(normalize(coalesce(p_endereco, ''), NFD), '[\u0300-\u036f]', '', 'g')));
+  select lower(public.aparar(public.sem_acentos(p_nome)))
+    || chr(31) || lower(public.aparar(public.sem_acentos(p_endereco)));
 $$;
 
 create function public.importar_usinas_021(p_empresa text, p_linhas jsonb) returns jsonb

@@ -197,7 +197,7 @@ create function public.gerar_sigla_017(p_nome text, p_usadas jsonb default '[]')
   language plpgsql stable security definer set search_path = ''
 as $$
 declare
-  v_letras text := upper(regexp_replace(normalize(public.aparar(p_nome), NFD), '[\u0300-\u036f]', '', 'g'));
+  v_letras text := upper(public.sem_acentos(public.aparar(p_nome)));
   v_palavras text[];
   v_base text;
   v_todas text;
@@ -349,7 +349,7 @@ create function public.gestao_buscar_017(p_busca text) returns jsonb
   language plpgsql stable security definer set search_path = ''
 as $$
 declare
-  v_busca text := lower(regexp_replace(normalize(public.aparar(p_busca), NFD), '[\u0300-\u036f]', '', 'g'));
+  v_busca text := lower(public.sem_acentos(public.aparar(p_busca)));
   v_padrao text;
 begin
   perform public.exigir_plataforma();
@@ -360,12 +360,12 @@ begin
   return jsonb_build_object(
     'empresas', coalesce((select jsonb_agg(x) from (
       select e.id, e.nome, e.sigla, e.demo from public.empresas e
-      where lower(regexp_replace(normalize(e.nome, NFD), '[\u0300-\u036f]', '', 'g')) like v_padrao
+      where lower(public.sem_acentos(e.nome)) like v_padrao
         or lower(coalesce(e.sigla, '')) like v_padrao
       order by e.nome, e.id limit 50) x), '[]'),
     'usinas', coalesce((select jsonb_agg(x) from (
       select u.id, u.empresa_id, u.codigo, u.nome, u.cidade from public.usinas u
-      where lower(regexp_replace(normalize(u.nome, NFD), '[\u0300-\u036f]', '', 'g')) like v_padrao
+      where lower(public.sem_acentos(u.nome)) like v_padrao
         or lower(coalesce(u.codigo, '')) like v_padrao or lower(coalesce(u.cliente_email, '')) like v_padrao
       order by u.nome, u.id limit 50) x), '[]'),
     'equipamentos', coalesce((select jsonb_agg(x) from (
