@@ -40,6 +40,14 @@ export interface Rodada {
 
 const LARGURA = 400;
 
+/** Entities no measured card shows: a snapshot where only one of them changed asks a card for nothing. */
+export const OUTROS = Array.from({ length: 20 }, (_, i) => `sensor.outro_${i}`);
+
+/** `n` snapshots, each changing one of `OUTROS` alone. */
+export function passosAlheios(n: number): Record<string, string>[] {
+  return Array.from({ length: n }, (_, i) => ({ [OUTROS[i % OUTROS.length]!]: String(i) }));
+}
+
 // Two reference cards measured by the same method, so every run shows its machine's floor: one text in a
 // card frame, written from one entity on every snapshot; and the same with two compositor animations.
 const REFERENCIAS = `
