@@ -70,10 +70,11 @@ function falhar(linha: string): never {
 }
 
 function sistema(): void {
-  const plano = planoSistema(maquina());
+  const antes = maquina();
+  const plano = planoSistema(antes);
   if (plano.acao === 'nada') return;
   if (plano.acao === 'parar') falhar(plano.linha);
-  console.log(`Instalando pacotes Debian ausentes: ${pacotesAusentes(maquina()).join(' ')}`);
+  console.log(`Instalando pacotes Debian ausentes: ${pacotesAusentes(antes).join(' ')}`);
   for (const [comando, ...args] of plano.comandos) {
     const r = spawnSync(comando!, args, {
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -377,7 +377,7 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
     const hass = this.#hass;
     if (!this._config || !hass) return;
     if (!this._built) this._build();
-    else if (chaveTema(hass) !== this.#tema) this.#ajustarTema(false);
+    else this.#ajustarTema(false);
     if (this.#naTela) this._render();
     else this.#adiar();
     this.#carregarCurvaSeDevido();

@@ -172,7 +172,7 @@ export class KovaVelocimetroCard extends HTMLElement {
   /** The host's snapshot of entity states. */
   set hass(hass: Hass | undefined) {
     this.#hass = hass;
-    const temas = (hass as { themes?: unknown } | undefined)?.themes;
+    const temas = hass?.themes;
     if (temas !== this.#temas) {
       this.#temas = temas;
       if (this.isConnected) this.#pedirTema('quadro');

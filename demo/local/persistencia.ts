@@ -123,6 +123,11 @@ export function serializar(tabelas: TabelasDemo): Escrito {
   return { texto, fiel };
 }
 
+// Freezes the rows a change or the seed put in (new rows and changed copies); the rows held are frozen.
+function congelarNovas(tabelas: TabelasDemo): void {
+  for (const nome of TABELAS) for (const linha of tabelas[nome]) if (!Object.isFrozen(linha)) congelar(linha);
+}
+
 /** The store's tables, kept in step with the stored record. */
 export interface Persistencia {
   /**
@@ -181,7 +186,7 @@ export function criarPersistencia(
   }
 
   function gravar(novas: TabelasDemo): void {
-    for (const nome of TABELAS) for (const linha of novas[nome]) if (!Object.isFrozen(linha)) congelar(linha);
+    congelarNovas(novas);
     const { texto, fiel } = serializar(novas);
     tabelas = novas;
     // Memory holds exactly what was stored: a secret member, or a value JSON writes otherwise, is read back.
@@ -203,8 +208,7 @@ export function criarPersistencia(
   // Only when the store is made: a plant list emptied later by another app stays empty.
   if (tabelas.usinas.length === 0) {
     semear(tabelas);
-    for (const nome of TABELAS)
-      for (const linha of tabelas[nome]) if (!Object.isFrozen(linha)) congelar(linha);
+    congelarNovas(tabelas);
     // A stored record read now is read again at the first call, as every call reads it over memory.
     visto = null;
   }

@@ -3,12 +3,12 @@
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
+import { CHAVE_DEMO } from '../../demo/local/persistencia';
 import type { ClienteDemo } from '../../demo/tipos';
 import { caminhoChromium, FLAGS_CHROMIUM } from '../chromium';
 import { registroRealista } from './usinas-realistas';
 
 const raiz = join(import.meta.dirname, '..', '..');
-const CHAVE = 'helio-demo-cadastros-v1';
 const VEZES = 20;
 
 const { outputFiles } = await build({
@@ -75,7 +75,7 @@ try {
           outra: await depoisDeOutra(),
         };
       },
-      { texto, chave: CHAVE, vezes: VEZES },
+      { texto, chave: CHAVE_DEMO, vezes: VEZES },
     );
     const kib = `${(texto.length / 1024).toFixed(0)} KiB`;
     console.log(`${n} plants (${kib} stored)`);

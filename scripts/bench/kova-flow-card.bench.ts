@@ -4,7 +4,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Caso, construido, type Estados, medirAnimacoes, medirAtualizacoes } from './quadro';
+import {
+  type Caso,
+  construido,
+  type Estados,
+  medirAnimacoes,
+  medirAtualizacoes,
+  OUTROS,
+  passosAlheios,
+} from './quadro';
 
 const SNAPSHOTS = 1000;
 const RODADAS = 4;
@@ -19,7 +27,6 @@ const ID = {
   pct: 'sensor.kova_bateria_pct',
 } as const;
 type Qual = keyof typeof ID;
-const OUTROS = Array.from({ length: 20 }, (_, i) => `sensor.outro_${i}`);
 
 // Deterministic noise, so every run sees the same plant.
 function plantaSimulada(n: number): Record<Qual, string>[] {
@@ -76,10 +83,6 @@ function passosPlanta(n: number): Record<string, string>[] {
     const qual = CICLO[i % CICLO.length]!;
     return { [ID[qual]]: v[qual] };
   });
-}
-
-function passosAlheios(n: number): Record<string, string>[] {
-  return Array.from({ length: n }, (_, i) => ({ [OUTROS[i % OUTROS.length]!]: String(i) }));
 }
 
 const flow: Omit<Caso, 'nome' | 'passos'> = { tag: 'kova-flow-card', config: { mode: 'flow' }, base: base() };

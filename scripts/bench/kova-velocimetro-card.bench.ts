@@ -1,7 +1,15 @@
 // The gauge card's whole frame at 400 px, by the same method as the flow card's (scripts/bench/quadro.ts):
 // an update of three phase currents, a snapshot where only an unrelated entity changed, 20 cards on one
 // page, and the main thread once the needles rest. Figures of this run only.
-import { type Caso, construido, type Estados, medirAnimacoes, medirAtualizacoes } from './quadro';
+import {
+  type Caso,
+  construido,
+  type Estados,
+  medirAnimacoes,
+  medirAtualizacoes,
+  OUTROS,
+  passosAlheios,
+} from './quadro';
 
 const SNAPSHOTS = 1000;
 const RODADAS = 4;
@@ -10,7 +18,6 @@ const FASES = [
   'sensor.kova_rede_fase_b_corrente',
   'sensor.kova_rede_fase_c_corrente',
 ];
-const OUTROS = Array.from({ length: 20 }, (_, i) => `sensor.outro_${i}`);
 
 function base(): Estados {
   const estados: Estados = {};
@@ -24,10 +31,6 @@ function passosCorrentes(n: number): Record<string, string>[] {
   return Array.from({ length: n }, (_, i) => ({
     [FASES[i % 3]!]: (20 + 15 * Math.sin(i / 17 + (i % 3)) + ((i * 7919) % 100) / 100).toFixed(2),
   }));
-}
-
-function passosAlheios(n: number): Record<string, string>[] {
-  return Array.from({ length: n }, (_, i) => ({ [OUTROS[i % OUTROS.length]!]: String(i) }));
 }
 
 const gauge: Omit<Caso, 'nome' | 'passos'> = {

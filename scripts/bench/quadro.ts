@@ -5,12 +5,10 @@
 // TaskDuration deltas, the card alone on the page) and the nodes added or removed per update.
 // Prints figures, asserts nothing. Needs a build (dist/).
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { caminhoChromium, FLAGS_CHROMIUM } from '../chromium';
-import { BASE, servidor } from '../serve';
+import { abrirPagina, servirIsolado } from './comum';
 
 /** Entity states by id, as a host hands them in. */
 export type Estados = Record<string, { state: string; attributes?: Record<string, unknown> }>;
@@ -41,6 +39,14 @@ export interface Rodada {
 }
 
 const LARGURA = 400;
+
+/** Entities no measured card shows: a snapshot where only one of them changed asks a card for nothing. */
+export const OUTROS = Array.from({ length: 20 }, (_, i) => `sensor.outro_${i}`);
+
+/** `n` snapshots, each changing one of `OUTROS` alone. */
+export function passosAlheios(n: number): Record<string, string>[] {
+  return Array.from({ length: n }, (_, i) => ({ [OUTROS[i % OUTROS.length]!]: String(i) }));
+}
 
 // Two reference cards measured by the same method, so every run shows its machine's floor: one text in a
 // card frame, written from one entity on every snapshot; and the same with two compositor animations.
@@ -73,6 +79,7 @@ customElements.define('quadro-minimo', QuadroMinimo);
 customElements.define('quadro-minimo-animado', QuadroMinimoAnimado);
 `;
 const dist = join(import.meta.dirname, '..', '..', 'dist');
+const PAGINA = '__quadro.html';
 
 // Runs in the page: mounts the cards of a case and times every snapshot's frame.
 async function rodarNaPagina([caso, largura]: [Caso, number]): Promise<Rodada> {
@@ -151,10 +158,7 @@ async function montarSozinho([caso, largura]: [Caso, number]): Promise<void> {
 }
 
 async function abrir(navegador: Browser, porta: number): Promise<Page> {
-  const page = await navegador.newPage({ viewport: { width: 1200, height: 900 } });
-  // tsx keeps function names with a `__name` helper that the page lacks; measurements run in the page.
-  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await page.goto(`http://localhost:${porta}${BASE}__quadro.html`);
+  const page = await abrirPagina(navegador, porta, PAGINA, { width: 1200, height: 900 });
   await page.waitForFunction(
     () => customElements.get('kova-flow-card') && customElements.get('kova-velocimetro-card'),
   );
@@ -163,7 +167,11 @@ async function abrir(navegador: Browser, porta: number): Promise<Page> {
 
 /** Runs `fn` on the measuring page (both cards loaded, nothing mounted), for one-off measurements. */
 export async function comPagina<T>(fn: (page: Page) => Promise<T>): Promise<T> {
-  return servir(async (porta) => {
+  const html =
+    '<!doctype html><html><head><style>body{margin:8px;background:#111820;--ha-card-background:#18232e}</style></head>' +
+    `<body><script>${REFERENCIAS}</script><script src="kova-flow-card.js"></script>` +
+    '<script src="kova-velocimetro-card.js"></script></body></html>';
+  return servirIsolado(PAGINA, html, async (porta) => {
     const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: FLAGS_CHROMIUM });
     try {
       return await fn(await abrir(navegador, porta));
@@ -171,31 +179,6 @@ export async function comPagina<T>(fn: (page: Page) => Promise<T>): Promise<T> {
       await navegador.close();
     }
   });
-}
-
-async function servir<T>(fn: (porta: number) => Promise<T>): Promise<T> {
-  const atender = servidor(dist);
-  const http = createServer((req, res) => {
-    // Cross-origin isolation gives the page a 5 µs clock instead of 100 µs.
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-    if (req.url === `${BASE}__quadro.html`) {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end(
-        '<!doctype html><html><head><style>body{margin:8px;background:#111820;--ha-card-background:#18232e}</style></head>' +
-          `<body><script>${REFERENCIAS}</script><script src="kova-flow-card.js"></script>` +
-          '<script src="kova-velocimetro-card.js"></script></body></html>',
-      );
-      return;
-    }
-    atender(req, res);
-  });
-  await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
-  try {
-    return await fn((http.address() as AddressInfo).port);
-  } finally {
-    http.close();
-  }
 }
 
 function faixa(valores: number[], casas = 3): string {
@@ -220,39 +203,31 @@ export function construido(): boolean {
  * added or removed per update.
  */
 export async function medirAtualizacoes(casos: Caso[], rodadas: number): Promise<void> {
-  await servir(async (porta) => {
-    // One snapshot per 60 Hz frame, as a dashboard gets them: 1 000 snapshots take about 17 s.
-    const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: FLAGS_CHROMIUM });
-    try {
-      const page = await abrir(navegador, porta);
-      const resultados = new Map<string, Rodada[]>();
-      for (let r = 0; r < rodadas; r++) {
-        for (const caso of casos) {
-          // Side by side: a viewport that holds every card; otherwise a desktop window.
-          await page.setViewportSize(
-            caso.lado ? { width: 2100, height: 2700 } : { width: 1200, height: 900 },
-          );
-          const m = await page.evaluate(rodarNaPagina, [caso, LARGURA] as [Caso, number]);
-          const lista = resultados.get(caso.nome) ?? [];
-          lista.push(m);
-          resultados.set(caso.nome, lista);
-        }
-      }
-      const isolado = await page.evaluate(() => crossOriginIsolated);
-      if (!isolado) console.log('(page not cross-origin isolated: the clock is coarse, 0.1 ms)');
+  // One snapshot per 60 Hz frame, as a dashboard gets them: 1 000 snapshots take about 17 s.
+  await comPagina(async (page) => {
+    const resultados = new Map<string, Rodada[]>();
+    for (let r = 0; r < rodadas; r++) {
       for (const caso of casos) {
-        const lista = resultados.get(caso.nome)!;
-        console.log(
-          `${caso.nome.padEnd(44)} median ${faixa(lista.map((x) => x.mediana)).padStart(12)} ms` +
-            `  p95 ${faixa(lista.map((x) => x.p95)).padStart(12)} ms  (script ${faixa(lista.map((x) => x.js))} ms)` +
-            `  nodes/update ${faixa(
-              lista.map((x) => x.nos),
-              2,
-            )}`,
-        );
+        // Side by side: a viewport that holds every card; otherwise a desktop window.
+        await page.setViewportSize(caso.lado ? { width: 2100, height: 2700 } : { width: 1200, height: 900 });
+        const m = await page.evaluate(rodarNaPagina, [caso, LARGURA] as [Caso, number]);
+        const lista = resultados.get(caso.nome) ?? [];
+        lista.push(m);
+        resultados.set(caso.nome, lista);
       }
-    } finally {
-      await navegador.close();
+    }
+    const isolado = await page.evaluate(() => crossOriginIsolated);
+    if (!isolado) console.log('(page not cross-origin isolated: the clock is coarse, 0.1 ms)');
+    for (const caso of casos) {
+      const lista = resultados.get(caso.nome)!;
+      console.log(
+        `${caso.nome.padEnd(44)} median ${faixa(lista.map((x) => x.mediana)).padStart(12)} ms` +
+          `  p95 ${faixa(lista.map((x) => x.p95)).padStart(12)} ms  (script ${faixa(lista.map((x) => x.js))} ms)` +
+          `  nodes/update ${faixa(
+            lista.map((x) => x.nos),
+            2,
+          )}`,
+      );
     }
   });
 }
@@ -263,46 +238,40 @@ export async function medirAtualizacoes(casos: Caso[], rodadas: number): Promise
  * and per 60 Hz frame, beside a page with no card measured the same way.
  */
 export async function medirAnimacoes(casos: Caso[], segundos: number, rodadas: number): Promise<void> {
-  await servir(async (porta) => {
-    const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: FLAGS_CHROMIUM });
-    try {
-      const page = await abrir(navegador, porta);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-      const metrica = async () => {
-        const { metrics } = await cdp.send('Performance.getMetrics');
-        const m = (n: string) => metrics.find((x) => x.name === n)?.value ?? 0;
-        return { tarefa: m('TaskDuration'), estilos: m('RecalcStyleCount'), instante: m('Timestamp') };
-      };
-      const vazio: Caso = { nome: 'page with no card', tag: '', config: {}, base: {}, passos: [] };
-      const todos = [vazio, ...casos];
-      const porCaso = new Map<string, { ms: number[]; estilos: number[] }>();
-      for (let r = 0; r < rodadas; r++) {
-        for (const caso of todos) {
-          await page.evaluate(montarSozinho, [caso, LARGURA] as [Caso, number]);
-          await page.waitForTimeout(700);
-          const a = await metrica();
-          await page.waitForTimeout(segundos * 1000);
-          const b = await metrica();
-          const dur = b.instante - a.instante;
-          const item = porCaso.get(caso.nome) ?? { ms: [], estilos: [] };
-          item.ms.push(((b.tarefa - a.tarefa) * 1000) / dur);
-          item.estilos.push((b.estilos - a.estilos) / dur);
-          porCaso.set(caso.nome, item);
-        }
-      }
+  await comPagina(async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const metrica = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const m = (n: string) => metrics.find((x) => x.name === n)?.value ?? 0;
+      return { tarefa: m('TaskDuration'), estilos: m('RecalcStyleCount'), instante: m('Timestamp') };
+    };
+    const vazio: Caso = { nome: 'page with no card', tag: '', config: {}, base: {}, passos: [] };
+    const todos = [vazio, ...casos];
+    const porCaso = new Map<string, { ms: number[]; estilos: number[] }>();
+    for (let r = 0; r < rodadas; r++) {
       for (const caso of todos) {
-        const { ms, estilos } = porCaso.get(caso.nome)!;
-        console.log(
-          `${caso.nome.padEnd(44)} main thread ${faixa(ms, 2).padStart(11)} ms/s` +
-            `  = ${faixa(
-              ms.map((v) => v / 60),
-              3,
-            ).padStart(12)} ms per 60 Hz frame  style recalcs ${faixa(estilos, 0)}/s`,
-        );
+        await page.evaluate(montarSozinho, [caso, LARGURA] as [Caso, number]);
+        await page.waitForTimeout(700);
+        const a = await metrica();
+        await page.waitForTimeout(segundos * 1000);
+        const b = await metrica();
+        const dur = b.instante - a.instante;
+        const item = porCaso.get(caso.nome) ?? { ms: [], estilos: [] };
+        item.ms.push(((b.tarefa - a.tarefa) * 1000) / dur);
+        item.estilos.push((b.estilos - a.estilos) / dur);
+        porCaso.set(caso.nome, item);
       }
-    } finally {
-      await navegador.close();
+    }
+    for (const caso of todos) {
+      const { ms, estilos } = porCaso.get(caso.nome)!;
+      console.log(
+        `${caso.nome.padEnd(44)} main thread ${faixa(ms, 2).padStart(11)} ms/s` +
+          `  = ${faixa(
+            ms.map((v) => v / 60),
+            3,
+          ).padStart(12)} ms per 60 Hz frame  style recalcs ${faixa(estilos, 0)}/s`,
+      );
     }
   });
 }

@@ -23,10 +23,6 @@ export interface FigurasCasa {
   medidorDesde: string;
 }
 
-function texto(v: unknown): string {
-  return textoDe(v);
-}
-
 /** The configured figures, with the tariff entity's value or 1.17. */
 export function figurasCasa(card: KovaFlowCard): FigurasCasa {
   const cfg = card._config!;
@@ -36,8 +32,8 @@ export function figurasCasa(card: KovaFlowCard): FigurasCasa {
     minimo: numeroConfig(cfg.house_min_kwh) ?? 0,
     fixo: numeroConfig(cfg.house_fixed) ?? 0,
     kwhDia: numeroConfig(cfg.house_kwh_day),
-    casaDesde: texto(cfg.house_since),
-    medidorDesde: texto(cfg.meter_since),
+    casaDesde: textoDe(cfg.house_since),
+    medidorDesde: textoDe(cfg.meter_since),
   };
 }
 

@@ -5,7 +5,7 @@ import { el } from '../../../comum/dom';
 import { textoVivo } from '../escrita';
 import { MARCA } from '../estilo';
 import { svg } from '../svg';
-import type { RefsValor } from './fluxo-desenho';
+import { lugarSobre, type RefsValor } from './fluxo-desenho';
 import { icone } from './icones';
 import { camadaPulsos, criarPulso, type Pulso } from './pulsos';
 
@@ -96,7 +96,6 @@ function no(def: DefNo, ...textos: SVGTextElement[]): SVGGElement {
 
 function sobreposto(def: DefNo, desenho: SVGSVGElement | null): HTMLElement {
   const lado = 1.1 * def.r;
-  const pct = (v: number, total: number) => `${((v / total) * 100).toFixed(3)}%`;
   const figura =
     desenho ??
     svg(
@@ -115,7 +114,7 @@ function sobreposto(def: DefNo, desenho: SVGSVGElement | null): HTMLElement {
     {
       class: 'icone',
       'aria-hidden': 'true',
-      style: `left:${pct(def.cx - lado / 2, 400)};top:${pct(def.cy - lado / 2, ALTURA)};width:${pct(lado, 400)};height:${pct(lado, ALTURA)}`,
+      style: lugarSobre(def.cx - lado / 2, def.cy - lado / 2, lado, lado, ALTURA),
     },
     figura,
   );

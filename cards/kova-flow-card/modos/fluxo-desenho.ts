@@ -77,6 +77,16 @@ function ponta(papel: Papel): SVGMarkerElement {
   );
 }
 
+const pct = (v: number, total: number) => `${((v / total) * 100).toFixed(3)}%`;
+
+/**
+ * The place of a box laid over a drawing 400 units wide and `altura` high: its left, top, width and
+ * height in the drawing's units, written as shares of the drawing, so the box scales with it.
+ */
+export function lugarSobre(x: number, y: number, largura: number, alto: number, altura: number): string {
+  return `left:${pct(x, 400)};top:${pct(y, altura)};width:${pct(largura, 400)};height:${pct(alto, altura)}`;
+}
+
 // The texts lie over the drawing in boxes of a fixed share of its size, each its own layout root: a
 // value that changes on a snapshot lays out its box alone, never the drawing around it. `y` is the
 // baseline and `tamanho` the type size, in the drawing's units.
@@ -90,12 +100,11 @@ function caixaTexto(
 ): HTMLElement {
   // Side nodes get a box that ends at the drawing's edge; the centre ones most of its width.
   const largura = no.cx === 200 ? 300 : 2 * Math.min(no.cx, 400 - no.cx);
-  const pct = (v: number, total: number) => `${((v / total) * 100).toFixed(3)}%`;
   return el(
     'div',
     {
       class: `legenda ${classe}`,
-      style: `left:${pct(no.cx - largura / 2, 400)};top:${pct(y - tamanho, altura)};width:${pct(largura, 400)};height:${pct(1.3 * tamanho, altura)}`,
+      style: lugarSobre(no.cx - largura / 2, y - tamanho, largura, 1.3 * tamanho, altura),
     },
     ...filhos,
   );
@@ -142,13 +151,12 @@ function textosDo(def: DefNo, ...caixas: HTMLElement[]): HTMLElement {
 
 function sobreposto(def: DefNo, altura: number): HTMLElement {
   const lado = 1.1 * def.r;
-  const pct = (v: number, total: number) => `${((v / total) * 100).toFixed(3)}%`;
   return el(
     'div',
     {
       class: 'icone',
       'aria-hidden': 'true',
-      style: `left:${pct(def.cx - lado / 2, 400)};top:${pct(def.cy - lado / 2, altura)};width:${pct(lado, 400)};height:${pct(lado, altura)}`,
+      style: lugarSobre(def.cx - lado / 2, def.cy - lado / 2, lado, lado, altura),
     },
     icone(def.icone),
   );

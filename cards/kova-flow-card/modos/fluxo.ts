@@ -56,10 +56,6 @@ function mesma(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
 
 const refs = new WeakMap<KovaFlowCard, RefsFluxo>();
 
-function texto(v: unknown): string {
-  return textoDe(v);
-}
-
 /** The body of the flow mode. */
 export function _htmlFlow(card: KovaFlowCard): HTMLElement {
   const cfg = card._config!;
@@ -132,7 +128,7 @@ export function _renderFlow(card: KovaFlowCard): void {
     agora: a,
     th: limiar(cfg),
     bateria,
-    fonteConfig: texto(cfg.battery_source),
+    fonteConfig: textoDe(cfg.battery_source),
     fonteAtributo: bateria ? atributoTexto(card.hass, cfg.battery_power, 'battery_source') : '',
     P: card._num(entidade(cfg.production)),
     G: card._num(entidade(cfg.grid)),

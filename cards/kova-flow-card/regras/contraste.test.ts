@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ajustar, CONTRASTE_TEXTO, contraste, fundoClaro, lerCor, sobre } from './contraste';
+import { ajustar, CONTRASTE_TEXTO, contraste, fundoClaro, lerCor, luminancia, sobre } from './contraste';
 
 const cor = (t: string) => lerCor(t)!;
 
@@ -37,6 +37,12 @@ describe('contrast', () => {
       expect(contraste(feito, fundo)).toBeGreaterThanOrEqual(CONTRASTE_TEXTO);
       expect(luminanciaSobe(cor(c), feito)).toBe(!fundoClaro(fundo));
     }
+  });
+
+  it('weighs the channels as the eye does: white 1, black 0, green far lighter than blue', () => {
+    expect(luminancia(cor('#ffffff'))).toBeCloseTo(1, 9);
+    expect(luminancia(cor('#000000'))).toBe(0);
+    expect(luminancia(cor('#00ff00'))).toBeGreaterThan(5 * luminancia(cor('#0000ff')));
   });
 
   it('lays a translucent colour over the background before measuring', () => {
