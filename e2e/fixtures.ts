@@ -82,3 +82,37 @@ export async function guardadoNaPagina(page: Page): Promise<string> {
     ].join('\n');
   });
 }
+
+/**
+ * Opens a stand-in dashboard that loads the built flow card and waits for the card to be defined. Its
+ * page offers `montarCartao(config, largura, hass, preparar)`: a fresh card in a box `#caixa` of that
+ * width inside `#palco`, handed to `preparar` before it is attached, then configured and given the
+ * snapshot; the card stays in `window.cartao`. `script` is the test's own page code (its host calls and
+ * what it records); `estilo` is the stage's CSS.
+ */
+export async function abrirPainelFluxo(
+  page: Page,
+  script: string,
+  estilo = 'body{background:#101820} #palco{background:#101820}',
+): Promise<void> {
+  const corpo = `<main id="palco"></main>
+<script src="kova-flow-card.js"></script>
+<script>
+  window.montarCartao = (config, largura, hass, preparar) => {
+    palco.replaceChildren();
+    const caixa = document.createElement('div');
+    caixa.id = 'caixa';
+    caixa.style.width = largura + 'px';
+    const c = document.createElement('kova-flow-card');
+    if (preparar) preparar(c);
+    caixa.append(c);
+    palco.append(caixa);
+    c.setConfig(config);
+    c.hass = hass;
+    window.cartao = c;
+  };
+${script}
+</script>`;
+  await abrirHost(page, corpo, `<style>body{margin:0} #palco{padding:12px} ${estilo}</style>`);
+  await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
+}

@@ -3,25 +3,11 @@
 // cards off screen and detached, and the registry entry.
 import type { Page } from '@playwright/test';
 import { contraste, lerCor, sobre } from '../cards/kova-flow-card/regras/contraste';
-import { abrirHost, expect, fotografar, test } from './fixtures';
+import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
 
-const HOST = `
-<main id="palco" style="padding:12px"></main>
-<script src="kova-flow-card.js"></script>
-<script>
+const SCRIPT = `
   window.hassDe = (states, themes) => ({ states, themes: themes || { darkMode: true }, callWS: async () => ({}) });
-  window.montar = (config, states, themes) => {
-    palco.replaceChildren();
-    const caixa = document.createElement('div');
-    caixa.style.width = '400px';
-    const c = document.createElement('kova-flow-card');
-    caixa.append(c);
-    palco.append(caixa);
-    c.setConfig(config);
-    c.hass = hassDe(states, themes);
-    window.cartao = c;
-  };
-</script>`;
+  window.montar = (config, states, themes) => montarCartao(config, 400, hassDe(states, themes));`;
 
 type Estados = Record<string, { state: string; attributes?: Record<string, unknown> }>;
 type Janela = {
@@ -46,8 +32,7 @@ const CARREGANDO: Estados = {
 };
 
 async function abrir(page: Page, estiloPalco: string): Promise<void> {
-  await abrirHost(page, HOST, `<style>body{margin:0} #palco{${estiloPalco}}</style>`);
-  await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
+  await abrirPainelFluxo(page, SCRIPT, `#palco{${estiloPalco}}`);
 }
 
 async function montar(page: Page, config: Record<string, unknown>, states: Estados, themes?: unknown) {
