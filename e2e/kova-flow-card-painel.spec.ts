@@ -275,37 +275,20 @@ test("the card picker's stub picks the user's own sensors and draws them; withou
   page,
 }) => {
   await abrir(page, 'background:#101820');
+  const sensor = (state: string, device_class: string, unit_of_measurement: string) => ({
+    state,
+    attributes: { device_class, unit_of_measurement },
+  });
   const estados: Estados = {
-    'sensor.inversor_potencia': {
-      state: '5200',
-      attributes: { device_class: 'power', unit_of_measurement: 'W' },
-    },
-    'sensor.medidor_rede': {
-      state: '-1200',
-      attributes: { device_class: 'power', unit_of_measurement: 'W' },
-    },
-    'sensor.consumo_casa': { state: '4000', attributes: { device_class: 'power', unit_of_measurement: 'W' } },
-    'sensor.potencia_kw': { state: '5', attributes: { device_class: 'power', unit_of_measurement: 'kW' } },
-    'sensor.bateria_potencia': {
-      state: '0',
-      attributes: { device_class: 'power', unit_of_measurement: 'W' },
-    },
-    'sensor.bateria_carga': {
-      state: '80',
-      attributes: { device_class: 'battery', unit_of_measurement: '%' },
-    },
-    'sensor.celular_bateria': {
-      state: '30',
-      attributes: { device_class: 'battery', unit_of_measurement: '%' },
-    },
-    'sensor.solar_energia_hoje': {
-      state: '21.5',
-      attributes: { device_class: 'energy', unit_of_measurement: 'kWh' },
-    },
-    'sensor.rede_energia_importada': {
-      state: '9',
-      attributes: { device_class: 'energy', unit_of_measurement: 'kWh' },
-    },
+    'sensor.inversor_potencia': sensor('5200', 'power', 'W'),
+    'sensor.medidor_rede': sensor('-1200', 'power', 'W'),
+    'sensor.consumo_casa': sensor('4000', 'power', 'W'),
+    'sensor.potencia_kw': sensor('5', 'power', 'kW'),
+    'sensor.bateria_potencia': sensor('0', 'power', 'W'),
+    'sensor.bateria_carga': sensor('80', 'battery', '%'),
+    'sensor.celular_bateria': sensor('30', 'battery', '%'),
+    'sensor.solar_energia_hoje': sensor('21.5', 'energy', 'kWh'),
+    'sensor.rede_energia_importada': sensor('9', 'energy', 'kWh'),
   };
   const r = await page.evaluate((s) => {
     const Classe = customElements.get('kova-flow-card') as unknown as {
