@@ -68,6 +68,39 @@ export async function abrirHost(
   await page.goto(endereco);
 }
 
+/** A query of the demo client as the page's code awaits it. */
+export type ConsultaDemo = Record<string, unknown> & PromiseLike<unknown>;
+
+/**
+ * Before the first page load, wraps the demo backend client the page creates: `from(tabela)` hands on
+ * what `porTabela(tabela, consulta)` returns. `preparar` runs once in the page, before its scripts, and
+ * returns `porTabela`; it is sent to the page as text, so it stands alone.
+ */
+export async function embrulharClienteDemo(
+  page: Page,
+  preparar: () => (tabela: string, consulta: ConsultaDemo) => ConsultaDemo,
+): Promise<void> {
+  await page.addInitScript(`(${instalarEmbrulho})(${preparar})`);
+}
+
+// The demo client's factory is published by a script of the page: the wrap goes in as it is set.
+function instalarEmbrulho(preparar: () => (tabela: string, consulta: ConsultaDemo) => ConsultaDemo) {
+  const porTabela = preparar();
+  let criar: unknown;
+  Object.defineProperty(window, 'criarClienteDemo', {
+    configurable: true,
+    get: () => criar,
+    set(f: (...a: unknown[]) => { from(t: string): ConsultaDemo }) {
+      criar = (...a: unknown[]) => {
+        const cliente = f(...a);
+        const from = cliente.from.bind(cliente);
+        cliente.from = (tabela: string) => porTabela(tabela, from(tabela));
+        return cliente;
+      };
+    },
+  });
+}
+
 /** Everything the page keeps where a secret must never be: storage, cookies, history state and address. */
 export async function guardadoNaPagina(page: Page): Promise<string> {
   return page.evaluate(() => {

@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
-import { expect, fotografar, semearDemo, test } from './fixtures';
+import { embrulharClienteDemo, expect, fotografar, semearDemo, test } from './fixtures';
 
 // Every rule, experimental ones included, but the enhanced (7:1) contrast: the screens aim at 4.5:1.
 const TODAS_AS_REGRAS = axe
@@ -131,35 +131,19 @@ test('every screen of the demo journey passes axe with every rule, fits 360 px a
 
 /** Holds every answer about the team (what `contexto` reads) for `window.__atraso` ms, once set. */
 async function atrasarContexto(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Q = Record<string, unknown> & PromiseLike<unknown>;
+  await embrulharClienteDemo(page, () => {
     const w = window as unknown as Record<string, unknown>;
-    let criar: unknown;
-    Object.defineProperty(window, 'criarClienteDemo', {
-      configurable: true,
-      get: () => criar,
-      set(f: (...a: unknown[]) => { from(t: string): Q }) {
-        criar = (...a: unknown[]) => {
-          const cliente = f(...a);
-          const from = cliente.from.bind(cliente);
-          cliente.from = (tabela: string) => {
-            const q = from(tabela);
-            if (tabela !== 'equipe') return q;
-            return new Proxy(q, {
-              get(t, nome) {
-                const v = t[nome as string];
-                if (nome !== 'then') return typeof v === 'function' ? v.bind(t) : v;
-                return (ok: (v: unknown) => unknown, nao: (e: unknown) => unknown) =>
-                  new Promise((espera) => setTimeout(espera, Number(w.__atraso ?? 0))).then(() =>
-                    t.then(ok, nao),
-                  );
-              },
-            });
-          };
-          return cliente;
-        };
-      },
-    });
+    return (tabela, q) => {
+      if (tabela !== 'equipe') return q;
+      return new Proxy(q, {
+        get(t, nome) {
+          const v = t[nome as string];
+          if (nome !== 'then') return typeof v === 'function' ? v.bind(t) : v;
+          return (ok: (v: unknown) => unknown, nao: (e: unknown) => unknown) =>
+            new Promise((espera) => setTimeout(espera, Number(w.__atraso ?? 0))).then(() => t.then(ok, nao));
+        },
+      });
+    };
   });
 }
 
