@@ -5,6 +5,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
+import { semear } from '../demo/local/semente';
+import { tabelasVazias } from '../demo/local/tabelas';
 import { embrulharClienteDemo, expect, fotografar, semearDemo, test } from './fixtures';
 
 // Every rule, experimental ones included, but the enhanced (7:1) contrast: the screens aim at 4.5:1.
@@ -60,30 +62,16 @@ async function conferir(page: Page, nome: string): Promise<void> {
 test('every screen of the demo journey passes axe with every rule, fits 360 px and has 44 px targets', async ({
   page,
 }) => {
-  await semearDemo(page, {
-    usinas: [
-      usina('usina-demo-1', 'Joana Exemplo (DEMO)', { endereco: 'Rua das Flores, 120 · Sardoá-MG' }),
-      usina('usina-demo-2', 'Mercado Central (DEMO)', { endereco: 'Praça da Matriz, 15 · Sardoá-MG' }),
-    ],
-    equipamentos: [
-      { serie: 'AEDEMO0001', serie_caixa: 'AEDEMO0001', empresa_id: EMPRESA, usina_id: 'usina-demo-1' },
-      { serie: 'k2', serie_caixa: 'AE-2501-0042', empresa_id: EMPRESA, usina_id: null },
-    ],
-    instalacoes: [{ id: 'inst-demo-0', serie: 'AEDEMO0001', empresa_id: EMPRESA, usina_id: 'usina-demo-1' }],
-    leitura_agora: [
-      {
-        usina_id: 'usina-demo-1',
-        em: new Date().toISOString(),
-        solar_w: 4200,
-        rede_w: -1800,
-        consumo_w: 2400,
-        wifi_dbm: -58,
-        fase_a_a: 18.4,
-        fase_b_a: 21.7,
-        fase_c_a: 15.2,
-      },
-    ],
+  // The demo's own example data, and one kit of the company still without a plant.
+  const tabelas = tabelasVazias();
+  semear(tabelas, new Date().toISOString(), true);
+  tabelas.equipamentos.push({
+    serie: 'k2',
+    serie_caixa: 'AE-2501-0042',
+    empresa_id: EMPRESA,
+    usina_id: null,
   });
+  await semearDemo(page, tabelas);
   await page.goto('/app-tecnico/?demo=1');
   await expect(clientes(page)).toHaveCount(2);
   await conferir(page, 'inicio');
