@@ -2,7 +2,7 @@
 // their markup shown as literal text, refusals on the way, and the management console publishing a
 // version and listing who accepted.
 import type { Page } from '@playwright/test';
-import { abrirHost, fotografar } from './fixtures';
+import { abrirHost, entrarNaCaixa, fotografar } from './fixtures';
 import { entrarComo, expect, test } from './plataforma/navegador';
 import {
   linhas,
@@ -32,9 +32,7 @@ const MARCACAO = [
 
 async function entrarNoApp(page: Page, conta: { email: string; senha: string }): Promise<void> {
   await page.goto('/app-tecnico/?app=1');
-  await page.getByLabel('E-mail', { exact: true }).fill(conta.email);
-  await page.getByLabel('Senha', { exact: true }).fill(conta.senha);
-  await page.locator('#helio-auth').getByRole('button', { name: 'Entrar', exact: true }).click();
+  await entrarNaCaixa(page, conta.email, conta.senha);
 }
 
 const aceitesDe = (plataforma: Parameters<typeof linhas>[0], id: string) =>

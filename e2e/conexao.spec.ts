@@ -3,7 +3,7 @@
 // kit and the CT checks against live readings of the backend stand-in.
 import type { Page } from '@playwright/test';
 import { abrirReal, PROJETO, semSegredos, test as testeReal } from './backend-falso';
-import { expect, fotografar, semearDemo, test } from './fixtures';
+import { entrarNaCaixa, expect, fotografar, semearDemo, test } from './fixtures';
 import { simularKit } from './kit-simulado';
 
 const RECUSA = 'Confira a calibração dos CTs abaixo antes de continuar.';
@@ -200,9 +200,7 @@ testeReal.describe('real mode', () => {
       try {
         await page.clock.install();
         await abrirReal(page);
-        await page.getByLabel('E-mail', { exact: true }).fill(TECNICO.email);
-        await page.getByLabel('Senha', { exact: true }).fill(TECNICO.senha);
-        await page.locator('#helio-auth').getByRole('button', { name: 'Entrar', exact: true }).click();
+        await entrarNaCaixa(page, TECNICO.email, TECNICO.senha);
         await page.getByRole('button', { name: 'Digitar série' }).click();
         await page.getByRole('textbox', { name: 'Série do kit' }).fill(SERIE);
         await page.getByRole('button', { name: 'Continuar', exact: true }).click();

@@ -68,6 +68,13 @@ export async function abrirHost(
   await page.goto(endereco);
 }
 
+/** Signs in through the app's sign-in box: e-mail, password, "Entrar". */
+export async function entrarNaCaixa(page: Page, email: string, senha: string): Promise<void> {
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
+  await page.locator('#helio-auth').getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
 /** A query of the demo client as the page's code awaits it. */
 export type ConsultaDemo = Record<string, unknown> & PromiseLike<unknown>;
 

@@ -3,7 +3,7 @@
 // in the bed's place), a link carrying an error, a token-hash link, the box at 360 px, and a refused
 // sign-out. The sign-in journeys themselves are real-entrada, real-convite and real-conta.
 import type { Page } from '@playwright/test';
-import { fotografar } from './fixtures';
+import { entrarNaCaixa, fotografar } from './fixtures';
 import { abrirPortal, entrarNoHost } from './paginas-empresa';
 import { expect, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
 import { type EmpresaSemeada, linhas, semearEmpresa, semearUsinas } from './plataforma/semente';
@@ -16,12 +16,6 @@ const email = (page: Page) => page.getByLabel('E-mail', { exact: true });
 const senha = (page: Page) => page.getByLabel('Senha', { exact: true });
 const confirma = (page: Page) => page.getByLabel('Confirme a senha');
 const inicio = (page: Page) => page.getByRole('heading', { level: 1, name: 'Início' });
-
-async function entrar(page: Page, e: string, s: string): Promise<void> {
-  await email(page).fill(e);
-  await senha(page).fill(s);
-  await caixa(page).getByRole('button', { name: 'Entrar', exact: true }).click();
-}
 
 async function empresaComUsina(p: Plataforma): Promise<EmpresaSemeada> {
   const empresa = await semearEmpresa(p);
@@ -55,7 +49,7 @@ for (const [caso, texto] of [
       });
     }
     if (caso === 'the network down') rede.cortar(true);
-    await entrar(page, tecnico.email, caso === 'a wrong password' ? 'senha-errada-9' : tecnico.senha);
+    await entrarNaCaixa(page, tecnico.email, caso === 'a wrong password' ? 'senha-errada-9' : tecnico.senha);
     await expect(status(page)).toHaveText(texto);
     await expect(senha(page)).toHaveValue('');
     await expect(email(page)).toHaveValue(tecnico.email);
@@ -181,7 +175,7 @@ test('a refused sign-out keeps the home screen and says so in its status', async
 }) => {
   const { tecnico } = await empresaComUsina(plataforma);
   await page.goto('/app-tecnico/?app=1');
-  await entrar(page, tecnico.email, tecnico.senha);
+  await entrarNaCaixa(page, tecnico.email, tecnico.senha);
   await expect(inicio(page)).toBeVisible();
   rede.recusar('/auth/v1/logout', { status: 500, corpo: { message: 'Internal Server Error' } });
   await page.locator('.cabecalho').getByRole('button', { name: 'Sair' }).click();

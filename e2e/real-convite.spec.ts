@@ -3,7 +3,7 @@
 // builds it (the invitation's fragment, then "#" and the session), finishes the form and lands on home
 // as a member of the company. Nothing sensitive is left in the address.
 import type { Page } from '@playwright/test';
-import { fotografar } from './fixtures';
+import { entrarNaCaixa, fotografar } from './fixtures';
 import { abrirPortal, entrarNoHost } from './paginas-empresa';
 import { expect, ligarPagina, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
 import { linhas, semearEmpresa, semearUsinas } from './plataforma/semente';
@@ -115,9 +115,7 @@ test('a person with an account opens the invitation, signs in and is a member be
   await fotografar(page, 'login-convite');
   await page.getByRole('button', { name: 'Já tenho conta: entrar' }).click();
   await expect(titulo(page)).toHaveText('Entrar');
-  await page.getByLabel('E-mail', { exact: true }).fill(outra.tecnico.email);
-  await page.getByLabel('Senha', { exact: true }).fill(outra.tecnico.senha);
-  await caixa(page).getByRole('button', { name: 'Entrar', exact: true }).click();
+  await entrarNaCaixa(page, outra.tecnico.email, outra.tecnico.senha);
   await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
   expect(rede.pedidos('/rest/v1/rpc/aceitar_convite').map((r) => r.corpo)).toEqual([{ p_token: token }]);
   expect(

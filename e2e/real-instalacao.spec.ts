@@ -4,7 +4,7 @@
 // firmware does. The CT screen shows them, the checks pass and the installation is confirmed.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { fotografar } from './fixtures';
+import { entrarNaCaixa, fotografar } from './fixtures';
 import { type KitSimulado, simularKit } from './kit-simulado';
 import { expect, semSegredos, test } from './plataforma/navegador';
 import { linhas, semearEmpresa, semearKit, semearUsinas } from './plataforma/semente';
@@ -42,9 +42,7 @@ test('a kit is attributed, receives the issued key, posts its readings and the i
   semearKit(plataforma, empresa.id, serie);
 
   await page.goto('/app-tecnico/?app=1');
-  await page.getByLabel('E-mail', { exact: true }).fill(empresa.tecnico.email);
-  await page.getByLabel('Senha', { exact: true }).fill(empresa.tecnico.senha);
-  await page.locator('#helio-auth').getByRole('button', { name: 'Entrar', exact: true }).click();
+  await entrarNaCaixa(page, empresa.tecnico.email, empresa.tecnico.senha);
   await page.getByRole('button', { name: 'Digitar série' }).click();
   await page.getByRole('textbox', { name: 'Série do kit' }).fill(serie);
   await page.getByRole('button', { name: 'Continuar' }).click();
