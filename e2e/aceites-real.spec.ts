@@ -10,7 +10,6 @@ import {
   retirarDocumentos,
   semearAdmin,
   semearEmpresa,
-  semearUsinas,
 } from './plataforma/semente';
 
 const FALHA = 'Não foi possível concluir. Atualize os documentos e tente novamente.';
@@ -45,8 +44,7 @@ test('a document holding markup shows it as literal text, and the app opens afte
   plataforma,
   rede,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 1, 'Padaria');
+  const empresa = await semearEmpresa(plataforma, 1, 'Padaria');
   publicarDocumento(plataforma, 'termos_uso', 'Termos <u>de</u> uso', '7b', MARCACAO);
   // The first read of the pending list fails: the message stands under the heading with a retry.
   rede.recusar('/rest/v1/rpc/aceite_pendente_022', { status: 500, corpo: { message: 'falha interna' } });

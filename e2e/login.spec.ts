@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { entrarNaCaixa, fotografar } from './fixtures';
 import { abrirPortal, entrarNoHost } from './paginas-empresa';
 import { expect, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
-import { type EmpresaSemeada, linhas, semearEmpresa, semearUsinas } from './plataforma/semente';
+import { linhas, semearEmpresa } from './plataforma/semente';
 import type { Plataforma } from './plataforma/servidor';
 
 const caixa = (page: Page) => page.locator('#helio-auth');
@@ -16,12 +16,6 @@ const email = (page: Page) => page.getByLabel('E-mail', { exact: true });
 const senha = (page: Page) => page.getByLabel('Senha', { exact: true });
 const confirma = (page: Page) => page.getByLabel('Confirme a senha');
 const inicio = (page: Page) => page.getByRole('heading', { level: 1, name: 'Início' });
-
-async function empresaComUsina(p: Plataforma): Promise<EmpresaSemeada> {
-  const empresa = await semearEmpresa(p);
-  semearUsinas(p, empresa.id, 1, 'Padaria');
-  return empresa;
-}
 
 /** A session as the password grant answers it. */
 async function sessaoDe(p: Plataforma, conta: { email: string; senha: string }): Promise<unknown> {
@@ -39,7 +33,7 @@ for (const [caso, texto] of [
   ['the network down', 'Falha de conexão. Tente novamente.'],
 ] as const) {
   test(`sign-in with ${caso} shows "${texto}" and keeps the box`, async ({ page, plataforma, rede }) => {
-    const { tecnico } = await empresaComUsina(plataforma);
+    const { tecnico } = await semearEmpresa(plataforma, 1, 'Padaria');
     await page.goto('/app-tecnico/?app=1');
     await expect(titulo(page)).toHaveText('Entrar');
     if (caso === 'a rate limit') {
@@ -66,7 +60,7 @@ test('a new person accepts an invitation by creating an account that signs in at
   plataforma,
   rede,
 }) => {
-  const empresa = await empresaComUsina(plataforma);
+  const empresa = await semearEmpresa(plataforma, 1, 'Padaria');
   const nova = { email: `nova-${empresa.sigla.toLowerCase()}@exemplo.com.br`, senha: 'nova-senha-forte' };
   await abrirPortal(page, { real: true, modulos: [] });
   await entrarNoHost(page, empresa.gestor.email, empresa.gestor.senha);
@@ -145,7 +139,7 @@ test('a confirmation link with a token hash signs in and opens the app without a
   plataforma,
   rede,
 }) => {
-  const empresa = await empresaComUsina(plataforma);
+  const empresa = await semearEmpresa(plataforma, 1, 'Padaria');
   const nova = `confirma-${empresa.sigla.toLowerCase()}@exemplo.com.br`;
   const r = await fetch(`${plataforma.url}/auth/v1/signup`, {
     method: 'POST',
@@ -173,7 +167,7 @@ test('a refused sign-out keeps the home screen and says so in its status', async
   plataforma,
   rede,
 }) => {
-  const { tecnico } = await empresaComUsina(plataforma);
+  const { tecnico } = await semearEmpresa(plataforma, 1, 'Padaria');
   await page.goto('/app-tecnico/?app=1');
   await entrarNaCaixa(page, tecnico.email, tecnico.senha);
   await expect(inicio(page)).toBeVisible();

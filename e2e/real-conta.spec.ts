@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { fotografar } from './fixtures';
 import { expect, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
-import { semearEmpresa, semearUsinas } from './plataforma/semente';
+import { semearEmpresa } from './plataforma/semente';
 import type { Plataforma } from './plataforma/servidor';
 
 const caixa = (page: Page) => page.locator('#helio-auth');
@@ -24,8 +24,7 @@ test('recovery by e-mail sets a new password and opens the app; a second request
   page,
   plataforma,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 1, 'Padaria');
+  const empresa = await semearEmpresa(plataforma, 1, 'Padaria');
   const { email } = empresa.tecnico;
 
   await page.goto('/app-tecnico/?app=1');

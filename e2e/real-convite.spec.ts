@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { entrarNaCaixa, fotografar } from './fixtures';
 import { abrirPortal, entrarNoHost } from './paginas-empresa';
 import { expect, ligarPagina, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
-import { linhas, semearEmpresa, semearUsinas } from './plataforma/semente';
+import { linhas, semearEmpresa } from './plataforma/semente';
 
 const caixa = (page: Page) => page.locator('#helio-auth');
 const titulo = (page: Page) => caixa(page).getByRole('heading', { level: 2 });
@@ -44,8 +44,7 @@ test('an invited new person signs up, confirms the e-mail and joins the company'
   browser,
   plataforma,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 2, 'Oficina');
+  const empresa = await semearEmpresa(plataforma, 2, 'Oficina');
   const novo = { email: `nova-${empresa.sigla.toLowerCase()}@exemplo.com.br`, senha: 'senha-da-nova-1' };
 
   const link = await convidar(page, empresa.gestor, empresa.id, novo.email);
@@ -103,8 +102,7 @@ test('a person with an account opens the invitation, signs in and is a member be
   plataforma,
   rede,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 1, 'Oficina');
+  const empresa = await semearEmpresa(plataforma, 1, 'Oficina');
   const outra = await semearEmpresa(plataforma);
   // The technician of another company, invited by this one.
   const link = await convidar(page, empresa.gestor, empresa.id, outra.tecnico.email);

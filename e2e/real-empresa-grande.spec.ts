@@ -4,15 +4,14 @@
 import { randomBytes } from 'node:crypto';
 import { entrarNaCaixa, fotografar } from './fixtures';
 import { expect, test } from './plataforma/navegador';
-import { linhas, semearEmpresa, semearUsinas } from './plataforma/semente';
+import { linhas, semearEmpresa } from './plataforma/semente';
 
 test('1 500 plants are all listed, and a kit with 1 200 released installations resumes', async ({
   page,
   plataforma,
 }) => {
   test.slow();
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 1500);
+  const empresa = await semearEmpresa(plataforma, 1500);
   const serie = `AE-2611-${String(1000 + Math.floor(Math.random() * 8999))}`;
   const ativa = `ffffffff-ffff-4fff-bfff-${randomBytes(6).toString('hex')}`;
   const usina = (n: string) =>

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { entrarNaCaixa, fotografar } from './fixtures';
 import { expect, test } from './plataforma/navegador';
-import { linhas, publicarDocumento, semearEmpresa, semearUsinas } from './plataforma/semente';
+import { linhas, publicarDocumento, semearEmpresa } from './plataforma/semente';
 
 const caixa = (page: Page) => page.locator('#helio-auth');
 const painel = (page: Page) => page.locator('#aceite-legal-022');
@@ -13,8 +13,7 @@ test('a pending legal document is accepted at sign-in, home lists the company pl
   plataforma,
   rede,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 3, 'Padaria');
+  const empresa = await semearEmpresa(plataforma, 3, 'Padaria');
   publicarDocumento(
     plataforma,
     'termos_uso',

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { entrarNaCaixa, fotografar } from './fixtures';
 import { type KitSimulado, simularKit } from './kit-simulado';
 import { expect, semSegredos, test } from './plataforma/navegador';
-import { linhas, semearEmpresa, semearKit, semearUsinas } from './plataforma/semente';
+import { linhas, semearEmpresa, semearKit } from './plataforma/semente';
 import type { Plataforma } from './plataforma/servidor';
 
 // One Bluetooth emulation per browser.
@@ -36,8 +36,7 @@ test('a kit is attributed, receives the issued key, posts its readings and the i
   browser,
   plataforma,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 1, 'Mercado');
+  const empresa = await semearEmpresa(plataforma, 1, 'Mercado');
   const serie = `AE-2612-${String(1000 + Math.floor(Math.random() * 8999))}`;
   semearKit(plataforma, empresa.id, serie);
 
