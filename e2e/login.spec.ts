@@ -5,9 +5,8 @@
 import type { Page } from '@playwright/test';
 import { entrarNaCaixa, fotografar } from './fixtures';
 import { abrirPortal, entrarNoHost } from './paginas-empresa';
-import { expect, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
+import { expect, linkDoEmail, proximoEmail, semSegredos, sessaoDe, test } from './plataforma/navegador';
 import { linhas, semearEmpresa } from './plataforma/semente';
-import type { Plataforma } from './plataforma/servidor';
 
 const caixa = (page: Page) => page.locator('#helio-auth');
 const titulo = (page: Page) => caixa(page).getByRole('heading', { level: 2 });
@@ -16,16 +15,6 @@ const email = (page: Page) => page.getByLabel('E-mail', { exact: true });
 const senha = (page: Page) => page.getByLabel('Senha', { exact: true });
 const confirma = (page: Page) => page.getByLabel('Confirme a senha');
 const inicio = (page: Page) => page.getByRole('heading', { level: 1, name: 'Início' });
-
-/** A session as the password grant answers it. */
-async function sessaoDe(p: Plataforma, conta: { email: string; senha: string }): Promise<unknown> {
-  const r = await fetch(`${p.url}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: p.publicavel, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: conta.email, password: conta.senha }),
-  });
-  return r.json();
-}
 
 for (const [caso, texto] of [
   ['a wrong password', 'E-mail ou senha incorretos.'],

@@ -167,6 +167,20 @@ export async function proximoEmail(plataforma: Plataforma, para: string, depois 
   return plataforma.emails.filter((e) => e.para === para)[depois]!;
 }
 
+/** The password grant as any client makes it, straight to the platform. */
+export function pedirSessao(p: Plataforma, conta: { email: string; senha: string }): Promise<Response> {
+  return fetch(`${p.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: p.publicavel, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: conta.email, password: conta.senha }),
+  });
+}
+
+/** A session of an account, as a sign-in or a verification of that account would answer it. */
+export async function sessaoDe(p: Plataforma, conta: { email: string; senha: string }): Promise<unknown> {
+  return (await pedirSessao(p, conta)).json();
+}
+
 /** Signs in on a host page through the gateway's own client, as a portal's or console's sign-in would. */
 export async function entrarComo(page: Page, conta: { email: string; senha: string }): Promise<void> {
   const erro = await page.evaluate(
