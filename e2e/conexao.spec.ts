@@ -3,7 +3,7 @@
 // kit and the CT checks against live readings of the backend stand-in.
 import type { Page } from '@playwright/test';
 import { abrirReal, PROJETO, semSegredos, test as testeReal } from './backend-falso';
-import { entrarNaCaixa, expect, fotografar, semearDemo, test } from './fixtures';
+import { digitarSerieDoKit, entrarNaCaixa, expect, fotografar, semearDemo, test } from './fixtures';
 import { simularKit } from './kit-simulado';
 
 const RECUSA = 'Confira a calibração dos CTs abaixo antes de continuar.';
@@ -45,9 +45,7 @@ async function semearInstalacao(page: Page): Promise<void> {
 /** Home → "Digitar série" → the kit's serial → "Continuar". */
 async function digitarSerie(page: Page, consulta: string): Promise<void> {
   await page.goto(`/app-tecnico/${consulta}`);
-  await page.getByRole('button', { name: 'Digitar série' }).click();
-  await page.getByRole('textbox', { name: 'Série do kit' }).fill(SERIE);
-  await page.getByRole('button', { name: 'Continuar', exact: true }).click();
+  await digitarSerieDoKit(page, SERIE);
 }
 
 const titulo = (page: Page) => page.getByRole('heading', { level: 1, name: 'Wi-Fi por Bluetooth' });
@@ -201,9 +199,7 @@ testeReal.describe('real mode', () => {
         await page.clock.install();
         await abrirReal(page);
         await entrarNaCaixa(page, TECNICO.email, TECNICO.senha);
-        await page.getByRole('button', { name: 'Digitar série' }).click();
-        await page.getByRole('textbox', { name: 'Série do kit' }).fill(SERIE);
-        await page.getByRole('button', { name: 'Continuar', exact: true }).click();
+        await digitarSerieDoKit(page, SERIE);
         await page.getByRole('button', { name: /Padaria Sol Nascente/ }).click();
         await page.getByRole('button', { name: 'Atribuir kit à usina' }).click();
         await expect(titulo(page)).toBeVisible();

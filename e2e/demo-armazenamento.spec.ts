@@ -5,7 +5,7 @@ import type { HelioApi } from '../backend/api/tipos';
 import { CHAVE_DEMO } from '../demo/local/persistencia';
 import { semear } from '../demo/local/semente';
 import { tabelasVazias } from '../demo/local/tabelas';
-import { expect, fotografar, test } from './fixtures';
+import { digitarSerieDoKit, expect, fotografar, test } from './fixtures';
 
 type Janela = { HelioAPI: HelioApi };
 
@@ -86,9 +86,7 @@ for (const recusa of ['cota cheia', 'chave recusada'] as const) {
       );
       expect(nova).toMatchObject({ id: 'usina-demo-3', codigo: 'CV0003' });
 
-      await page.getByRole('button', { name: 'Digitar série' }).click();
-      await page.getByRole('textbox', { name: 'Série do kit' }).fill(SERIE);
-      await page.getByRole('button', { name: 'Continuar' }).click();
+      await digitarSerieDoKit(page, SERIE);
       await expect(titulo(page)).toHaveText('Escolha a usina da sua empresa, sem kit');
       await page
         .locator('#helio-usinas-livres > li')
@@ -107,9 +105,7 @@ for (const recusa of ['cota cheia', 'chave recusada'] as const) {
 
       // Back on the kit: the attribution and the confirmation are there, and so is the plant.
       await page.getByRole('button', { name: '← Início' }).click();
-      await page.getByRole('button', { name: 'Digitar série' }).click();
-      await page.getByRole('textbox', { name: 'Série do kit' }).fill(SERIE);
-      await page.getByRole('button', { name: 'Continuar' }).click();
+      await digitarSerieDoKit(page, SERIE);
       await expect(titulo(page)).toHaveText('Kit já atribuído · confirme a usina');
       await expect(page.locator('#status')).toHaveText('Instalação já conferida.');
       const clientes = await page.evaluate(() =>

@@ -75,6 +75,13 @@ export async function entrarNaCaixa(page: Page, email: string, senha: string): P
   await page.locator('#helio-auth').getByRole('button', { name: 'Entrar', exact: true }).click();
 }
 
+/** From home: "Digitar série", the kit's serial, "Continuar". */
+export async function digitarSerieDoKit(page: Page, serie: string): Promise<void> {
+  await page.getByRole('button', { name: 'Digitar série' }).click();
+  await page.getByRole('textbox', { name: 'Série do kit' }).fill(serie);
+  await page.getByRole('button', { name: 'Continuar', exact: true }).click();
+}
+
 /** A query of the demo client as the page's code awaits it. */
 export type ConsultaDemo = Record<string, unknown> & PromiseLike<unknown>;
 

@@ -4,7 +4,7 @@
 // firmware does. The CT screen shows them, the checks pass and the installation is confirmed.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { entrarNaCaixa, fotografar } from './fixtures';
+import { digitarSerieDoKit, entrarNaCaixa, fotografar } from './fixtures';
 import { type KitSimulado, simularKit } from './kit-simulado';
 import { expect, semSegredos, test } from './plataforma/navegador';
 import { linhas, semearEmpresa, semearKit } from './plataforma/semente';
@@ -42,9 +42,7 @@ test('a kit is attributed, receives the issued key, posts its readings and the i
 
   await page.goto('/app-tecnico/?app=1');
   await entrarNaCaixa(page, empresa.tecnico.email, empresa.tecnico.senha);
-  await page.getByRole('button', { name: 'Digitar série' }).click();
-  await page.getByRole('textbox', { name: 'Série do kit' }).fill(serie);
-  await page.getByRole('button', { name: 'Continuar' }).click();
+  await digitarSerieDoKit(page, serie);
   await expect(titulo(page)).toHaveText('Escolha a usina da sua empresa, sem kit');
   await page
     .locator('#helio-usinas-livres > li')
