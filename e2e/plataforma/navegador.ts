@@ -5,6 +5,7 @@
 // console error fails the test, except those of refusals the platform or the test made.
 import { test as base, expect, type Page } from '@playwright/test';
 import { guardadoNaPagina } from '../fixtures';
+import { entrarNoHost } from '../paginas-empresa';
 import { iniciarPlataforma, type Plataforma } from './servidor';
 
 export { expect };
@@ -181,25 +182,15 @@ export async function sessaoDe(p: Plataforma, conta: { email: string; senha: str
   return (await pedirSessao(p, conta)).json();
 }
 
-/** Signs in on a host page through the gateway's own client, as a portal's or console's sign-in would. */
+/** Signs in on a host page as another account: the session held so far is signed out first. */
 export async function entrarComo(page: Page, conta: { email: string; senha: string }): Promise<void> {
-  const erro = await page.evaluate(
-    async ({ email, senha }) => {
-      type Auth = {
-        signOut(): Promise<unknown>;
-        signInWithPassword(c: {
-          email: string;
-          password: string;
-        }): Promise<{ error: { message: string } | null }>;
-      };
-      const auth = (window as unknown as { HelioAPI: { cliente(): { auth: Auth } } }).HelioAPI.cliente().auth;
-      await auth.signOut();
-      const r = await auth.signInWithPassword({ email, password: senha });
-      return r.error ? String(r.error.message) : null;
-    },
-    { email: conta.email, senha: conta.senha },
-  );
-  if (erro) throw new Error(erro);
+  await page.evaluate(async () => {
+    type Auth = { signOut(): Promise<unknown> };
+    await (
+      window as unknown as { HelioAPI: { cliente(): { auth: Auth } } }
+    ).HelioAPI.cliente().auth.signOut();
+  });
+  await entrarNoHost(page, conta.email, conta.senha);
 }
 
 /**
