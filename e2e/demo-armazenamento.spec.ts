@@ -3,9 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { HelioApi } from '../backend/api/tipos';
 import { CHAVE_DEMO } from '../demo/local/persistencia';
-import { semear } from '../demo/local/semente';
-import { tabelasVazias } from '../demo/local/tabelas';
-import { digitarSerieDoKit, expect, fotografar, test } from './fixtures';
+import { digitarSerieDoKit, expect, fotografar, semeadoComKitLivre, test } from './fixtures';
 
 type Janela = { HelioAPI: HelioApi };
 
@@ -16,15 +14,7 @@ type Recusa = 'cota cheia' | 'chave recusada';
 
 /** The demo record an earlier visit left: the seed, plus a free kit of the company. */
 function registroAntigo(): string {
-  const tabelas = tabelasVazias();
-  semear(tabelas, new Date().toISOString(), true);
-  tabelas.equipamentos.push({
-    serie: 'kit-42',
-    serie_caixa: SERIE,
-    empresa_id: 'empresa-demo',
-    usina_id: null,
-  });
-  return JSON.stringify({ versao: 1, ...tabelas });
+  return JSON.stringify({ versao: 1, ...semeadoComKitLivre(SERIE) });
 }
 
 /**

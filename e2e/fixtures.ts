@@ -2,7 +2,8 @@
 // can be seeded through the storage key that the apps of one origin share.
 import { test as base, expect, type Page } from '@playwright/test';
 import { CHAVE_DEMO } from '../demo/local/persistencia';
-import { tabelasVazias } from '../demo/local/tabelas';
+import { semear } from '../demo/local/semente';
+import { type TabelasDemo, tabelasVazias } from '../demo/local/tabelas';
 
 export const test = base.extend({
   page: async ({ page }, use) => {
@@ -28,6 +29,19 @@ export interface RegistroDemo {
 /** Writes a demo record before the first page load, as another app of the same origin would. */
 export async function semearDemo(page: Page, registro: RegistroDemo): Promise<void> {
   await semearTexto(page, JSON.stringify({ versao: 1, ...tabelasVazias(), ...registro }));
+}
+
+/** The demo's own example data, plus a free kit of the company under the given box serial. */
+export function semeadoComKitLivre(serieCaixa: string): TabelasDemo {
+  const tabelas = tabelasVazias();
+  semear(tabelas, new Date().toISOString(), true);
+  tabelas.equipamentos.push({
+    serie: 'kit-42',
+    serie_caixa: serieCaixa,
+    empresa_id: 'empresa-demo',
+    usina_id: null,
+  });
+  return tabelas;
 }
 
 /** Writes any text under the demo key before the first page load (a record, or garbage). */

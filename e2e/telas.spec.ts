@@ -5,9 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
-import { semear } from '../demo/local/semente';
-import { tabelasVazias } from '../demo/local/tabelas';
-import { embrulharClienteDemo, expect, fotografar, semearDemo, test } from './fixtures';
+import { embrulharClienteDemo, expect, fotografar, semeadoComKitLivre, semearDemo, test } from './fixtures';
 
 // Every rule, experimental ones included, but the enhanced (7:1) contrast: the screens aim at 4.5:1.
 const TODAS_AS_REGRAS = axe
@@ -62,16 +60,7 @@ async function conferir(page: Page, nome: string): Promise<void> {
 test('every screen of the demo journey passes axe with every rule, fits 360 px and has 44 px targets', async ({
   page,
 }) => {
-  // The demo's own example data, and one kit of the company still without a plant.
-  const tabelas = tabelasVazias();
-  semear(tabelas, new Date().toISOString(), true);
-  tabelas.equipamentos.push({
-    serie: 'k2',
-    serie_caixa: 'AE-2501-0042',
-    empresa_id: EMPRESA,
-    usina_id: null,
-  });
-  await semearDemo(page, tabelas);
+  await semearDemo(page, semeadoComKitLivre('AE-2501-0042'));
   await page.goto('/app-tecnico/?demo=1');
   await expect(clientes(page)).toHaveCount(2);
   await conferir(page, 'inicio');
