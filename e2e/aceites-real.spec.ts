@@ -2,7 +2,7 @@
 // their markup shown as literal text, refusals on the way, and the management console publishing a
 // version and listing who accepted.
 import type { Page } from '@playwright/test';
-import { abrirHost, fotografar } from './fixtures';
+import { abrirHost, entrarNaCaixa, fotografar } from './fixtures';
 import { entrarComo, expect, test } from './plataforma/navegador';
 import {
   linhas,
@@ -10,7 +10,6 @@ import {
   retirarDocumentos,
   semearAdmin,
   semearEmpresa,
-  semearUsinas,
 } from './plataforma/semente';
 
 const FALHA = 'Não foi possível concluir. Atualize os documentos e tente novamente.';
@@ -32,9 +31,7 @@ const MARCACAO = [
 
 async function entrarNoApp(page: Page, conta: { email: string; senha: string }): Promise<void> {
   await page.goto('/app-tecnico/?app=1');
-  await page.getByLabel('E-mail', { exact: true }).fill(conta.email);
-  await page.getByLabel('Senha', { exact: true }).fill(conta.senha);
-  await page.locator('#helio-auth').getByRole('button', { name: 'Entrar', exact: true }).click();
+  await entrarNaCaixa(page, conta.email, conta.senha);
 }
 
 const aceitesDe = (plataforma: Parameters<typeof linhas>[0], id: string) =>
@@ -47,8 +44,7 @@ test('a document holding markup shows it as literal text, and the app opens afte
   plataforma,
   rede,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 1, 'Padaria');
+  const empresa = await semearEmpresa(plataforma, 1, 'Padaria');
   publicarDocumento(plataforma, 'termos_uso', 'Termos <u>de</u> uso', '7b', MARCACAO);
   // The first read of the pending list fails: the message stands under the heading with a retry.
   rede.recusar('/rest/v1/rpc/aceite_pendente_022', { status: 500, corpo: { message: 'falha interna' } });

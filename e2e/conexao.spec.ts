@@ -3,7 +3,7 @@
 // kit and the CT checks against live readings of the backend stand-in.
 import type { Page } from '@playwright/test';
 import { abrirReal, PROJETO, semSegredos, test as testeReal } from './backend-falso';
-import { expect, fotografar, semearDemo, test } from './fixtures';
+import { digitarSerieDoKit, entrarNaCaixa, expect, fotografar, semearDemo, test } from './fixtures';
 import { simularKit } from './kit-simulado';
 
 const RECUSA = 'Confira a calibração dos CTs abaixo antes de continuar.';
@@ -45,9 +45,7 @@ async function semearInstalacao(page: Page): Promise<void> {
 /** Home → "Digitar série" → the kit's serial → "Continuar". */
 async function digitarSerie(page: Page, consulta: string): Promise<void> {
   await page.goto(`/app-tecnico/${consulta}`);
-  await page.getByRole('button', { name: 'Digitar série' }).click();
-  await page.getByRole('textbox', { name: 'Série do kit' }).fill(SERIE);
-  await page.getByRole('button', { name: 'Continuar', exact: true }).click();
+  await digitarSerieDoKit(page, SERIE);
 }
 
 const titulo = (page: Page) => page.getByRole('heading', { level: 1, name: 'Wi-Fi por Bluetooth' });
@@ -200,12 +198,8 @@ testeReal.describe('real mode', () => {
       try {
         await page.clock.install();
         await abrirReal(page);
-        await page.getByLabel('E-mail', { exact: true }).fill(TECNICO.email);
-        await page.getByLabel('Senha', { exact: true }).fill(TECNICO.senha);
-        await page.locator('#helio-auth').getByRole('button', { name: 'Entrar', exact: true }).click();
-        await page.getByRole('button', { name: 'Digitar série' }).click();
-        await page.getByRole('textbox', { name: 'Série do kit' }).fill(SERIE);
-        await page.getByRole('button', { name: 'Continuar', exact: true }).click();
+        await entrarNaCaixa(page, TECNICO.email, TECNICO.senha);
+        await digitarSerieDoKit(page, SERIE);
         await page.getByRole('button', { name: /Padaria Sol Nascente/ }).click();
         await page.getByRole('button', { name: 'Atribuir kit à usina' }).click();
         await expect(titulo(page)).toBeVisible();

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { fotografar } from './fixtures';
 import { abrirConsole, abrirPortal, entrarNoHost } from './paginas-empresa';
-import { expect, test } from './plataforma/navegador';
+import { expect, sessaoDe, test } from './plataforma/navegador';
 import {
   type EmpresaSemeada,
   linhas,
@@ -82,16 +82,6 @@ async function preencher(page: Page, codigo: string): Promise<void> {
   await form.getByLabel('Código recebido por e-mail (demo: 480615)').fill(codigo);
   await form.getByRole('checkbox').check();
   await form.getByRole('button', { name: 'Assinar eletronicamente' }).click();
-}
-
-/** A session of another account, as a verification that signed that account in would answer. */
-async function sessaoDe(p: Plataforma, conta: { email: string; senha: string }): Promise<unknown> {
-  const r = await fetch(`${p.url}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: p.publicavel, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: conta.email, password: conta.senha }),
-  });
-  return r.json();
 }
 
 test.afterEach(({ plataforma }) => retirarDocumentos(plataforma));

@@ -3,9 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { HelioApi } from '../backend/api/tipos';
 import { CHAVE_DEMO } from '../demo/local/persistencia';
-import { semear } from '../demo/local/semente';
-import { tabelasVazias } from '../demo/local/tabelas';
-import { expect, fotografar, test } from './fixtures';
+import { digitarSerieDoKit, expect, fotografar, semeadoComKitLivre, test } from './fixtures';
 
 type Janela = { HelioAPI: HelioApi };
 
@@ -16,15 +14,7 @@ type Recusa = 'cota cheia' | 'chave recusada';
 
 /** The demo record an earlier visit left: the seed, plus a free kit of the company. */
 function registroAntigo(): string {
-  const tabelas = tabelasVazias();
-  semear(tabelas, new Date().toISOString(), true);
-  tabelas.equipamentos.push({
-    serie: 'kit-42',
-    serie_caixa: SERIE,
-    empresa_id: 'empresa-demo',
-    usina_id: null,
-  });
-  return JSON.stringify({ versao: 1, ...tabelas });
+  return JSON.stringify({ versao: 1, ...semeadoComKitLivre(SERIE) });
 }
 
 /**
@@ -86,9 +76,7 @@ for (const recusa of ['cota cheia', 'chave recusada'] as const) {
       );
       expect(nova).toMatchObject({ id: 'usina-demo-3', codigo: 'CV0003' });
 
-      await page.getByRole('button', { name: 'Digitar série' }).click();
-      await page.getByRole('textbox', { name: 'Série do kit' }).fill(SERIE);
-      await page.getByRole('button', { name: 'Continuar' }).click();
+      await digitarSerieDoKit(page, SERIE);
       await expect(titulo(page)).toHaveText('Escolha a usina da sua empresa, sem kit');
       await page
         .locator('#helio-usinas-livres > li')
@@ -107,9 +95,7 @@ for (const recusa of ['cota cheia', 'chave recusada'] as const) {
 
       // Back on the kit: the attribution and the confirmation are there, and so is the plant.
       await page.getByRole('button', { name: '← Início' }).click();
-      await page.getByRole('button', { name: 'Digitar série' }).click();
-      await page.getByRole('textbox', { name: 'Série do kit' }).fill(SERIE);
-      await page.getByRole('button', { name: 'Continuar' }).click();
+      await digitarSerieDoKit(page, SERIE);
       await expect(titulo(page)).toHaveText('Kit já atribuído · confirme a usina');
       await expect(page.locator('#status')).toHaveText('Instalação já conferida.');
       const clientes = await page.evaluate(() =>

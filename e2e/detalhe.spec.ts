@@ -2,7 +2,7 @@
 // and late answers that never paint over a screen that was left. Answers of the demo store are held back
 // at the backend client's boundary when a test needs them late.
 import type { Page } from '@playwright/test';
-import { expect, fotografar, semearDemo, test } from './fixtures';
+import { type ConsultaDemo, embrulharClienteDemo, expect, fotografar, semearDemo, test } from './fixtures';
 
 const EMPRESA = 'empresa-demo';
 const usina = (id: string, nome: string, extra: Record<string, unknown> = {}) => ({
@@ -35,8 +35,8 @@ const leitura = (usinaId: string, idadeMs: number, extra: Record<string, unknown
 
 /** Holds back (or fails) the demo store's live readings of chosen plants until the test says so. */
 async function instalarRetencao(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Q = Record<string, unknown> & PromiseLike<unknown>;
+  await embrulharClienteDemo(page, () => {
+    type Q = ConsultaDemo;
     const w = window as unknown as Record<string, unknown>;
     const segurar = new Set<string>();
     const falhar = new Set<string>();
@@ -75,20 +75,7 @@ async function instalarRetencao(page: Page): Promise<void> {
           };
         },
       });
-    let criar: unknown;
-    Object.defineProperty(window, 'criarClienteDemo', {
-      configurable: true,
-      get: () => criar,
-      set(f: (...a: unknown[]) => { from(t: string): Q }) {
-        criar = (...a: unknown[]) => {
-          const cliente = f(...a);
-          const from = cliente.from.bind(cliente);
-          cliente.from = (tabela: string) =>
-            tabela === 'leitura_agora' ? embrulhar(from(tabela), null) : from(tabela);
-          return cliente;
-        };
-      },
-    });
+    return (tabela, q) => (tabela === 'leitura_agora' ? embrulhar(q, null) : q);
   });
 }
 

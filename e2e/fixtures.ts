@@ -2,7 +2,8 @@
 // can be seeded through the storage key that the apps of one origin share.
 import { test as base, expect, type Page } from '@playwright/test';
 import { CHAVE_DEMO } from '../demo/local/persistencia';
-import { tabelasVazias } from '../demo/local/tabelas';
+import { semear } from '../demo/local/semente';
+import { type TabelasDemo, tabelasVazias } from '../demo/local/tabelas';
 
 export const test = base.extend({
   page: async ({ page }, use) => {
@@ -28,6 +29,19 @@ export interface RegistroDemo {
 /** Writes a demo record before the first page load, as another app of the same origin would. */
 export async function semearDemo(page: Page, registro: RegistroDemo): Promise<void> {
   await semearTexto(page, JSON.stringify({ versao: 1, ...tabelasVazias(), ...registro }));
+}
+
+/** The demo's own example data, plus a free kit of the company under the given box serial. */
+export function semeadoComKitLivre(serieCaixa: string): TabelasDemo {
+  const tabelas = tabelasVazias();
+  semear(tabelas, new Date().toISOString(), true);
+  tabelas.equipamentos.push({
+    serie: 'kit-42',
+    serie_caixa: serieCaixa,
+    empresa_id: 'empresa-demo',
+    usina_id: null,
+  });
+  return tabelas;
 }
 
 /** Writes any text under the demo key before the first page load (a record, or garbage). */
@@ -68,6 +82,53 @@ export async function abrirHost(
   await page.goto(endereco);
 }
 
+/** Signs in through the app's sign-in box: e-mail, password, "Entrar". */
+export async function entrarNaCaixa(page: Page, email: string, senha: string): Promise<void> {
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
+  await page.locator('#helio-auth').getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+/** From home: "Digitar série", the kit's serial, "Continuar". */
+export async function digitarSerieDoKit(page: Page, serie: string): Promise<void> {
+  await page.getByRole('button', { name: 'Digitar série' }).click();
+  await page.getByRole('textbox', { name: 'Série do kit' }).fill(serie);
+  await page.getByRole('button', { name: 'Continuar', exact: true }).click();
+}
+
+/** A query of the demo client as the page's code awaits it. */
+export type ConsultaDemo = Record<string, unknown> & PromiseLike<unknown>;
+
+/**
+ * Before the first page load, wraps the demo backend client the page creates: `from(tabela)` hands on
+ * what `porTabela(tabela, consulta)` returns. `preparar` runs once in the page, before its scripts, and
+ * returns `porTabela`; it is sent to the page as text, so it stands alone.
+ */
+export async function embrulharClienteDemo(
+  page: Page,
+  preparar: () => (tabela: string, consulta: ConsultaDemo) => ConsultaDemo,
+): Promise<void> {
+  await page.addInitScript(`(${instalarEmbrulho})(${preparar})`);
+}
+
+// The demo client's factory is published by a script of the page: the wrap goes in as it is set.
+function instalarEmbrulho(preparar: () => (tabela: string, consulta: ConsultaDemo) => ConsultaDemo) {
+  const porTabela = preparar();
+  let criar: unknown;
+  Object.defineProperty(window, 'criarClienteDemo', {
+    configurable: true,
+    get: () => criar,
+    set(f: (...a: unknown[]) => { from(t: string): ConsultaDemo }) {
+      criar = (...a: unknown[]) => {
+        const cliente = f(...a);
+        const from = cliente.from.bind(cliente);
+        cliente.from = (tabela: string) => porTabela(tabela, from(tabela));
+        return cliente;
+      };
+    },
+  });
+}
+
 /** Everything the page keeps where a secret must never be: storage, cookies, history state and address. */
 export async function guardadoNaPagina(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -81,4 +142,38 @@ export async function guardadoNaPagina(page: Page): Promise<string> {
       location.href,
     ].join('\n');
   });
+}
+
+/**
+ * Opens a stand-in dashboard that loads the built flow card and waits for the card to be defined. Its
+ * page offers `montarCartao(config, largura, hass, preparar)`: a fresh card in a box `#caixa` of that
+ * width inside `#palco`, handed to `preparar` before it is attached, then configured and given the
+ * snapshot; the card stays in `window.cartao`. `script` is the test's own page code (its host calls and
+ * what it records); `estilo` is the stage's CSS.
+ */
+export async function abrirPainelFluxo(
+  page: Page,
+  script: string,
+  estilo = 'body{background:#101820} #palco{background:#101820}',
+): Promise<void> {
+  const corpo = `<main id="palco"></main>
+<script src="kova-flow-card.js"></script>
+<script>
+  window.montarCartao = (config, largura, hass, preparar) => {
+    palco.replaceChildren();
+    const caixa = document.createElement('div');
+    caixa.id = 'caixa';
+    caixa.style.width = largura + 'px';
+    const c = document.createElement('kova-flow-card');
+    if (preparar) preparar(c);
+    caixa.append(c);
+    palco.append(caixa);
+    c.setConfig(config);
+    c.hass = hass;
+    window.cartao = c;
+  };
+${script}
+</script>`;
+  await abrirHost(page, corpo, `<style>body{margin:0} #palco{padding:12px} ${estilo}</style>`);
+  await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
 }

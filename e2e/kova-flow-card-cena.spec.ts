@@ -2,29 +2,17 @@
 // folder, the overlay's values, pulses and colours by day and by night, the client view's indicators and
 // picture hand-over, and the taps on the value groups.
 import type { Page } from '@playwright/test';
-import { abrirHost, expect, fotografar, test } from './fixtures';
+import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
 
-const HOST = `
-<main id="palco" style="padding:12px;background:#101820"></main>
-<script src="kova-flow-card.js"></script>
-<script>
+const SCRIPT = `
   window.maisInfo = [];
   window.imagens = [];
   document.addEventListener('hass-more-info', (e) => maisInfo.push(e.detail.entityId));
-  window.montar = (config, largura, states, noite) => {
-    palco.replaceChildren();
-    const caixa = document.createElement('div');
-    caixa.style.width = largura + 'px';
-    const c = document.createElement('kova-flow-card');
-    if (noite !== null) c._noiteCena = () => noite;
-    c.onSceneImage = (endereco) => imagens.push(endereco);
-    caixa.append(c);
-    palco.append(caixa);
-    c.setConfig(config);
-    c.hass = { states };
-    window.cartao = c;
-  };
-</script>`;
+  window.montar = (config, largura, states, noite) =>
+    montarCartao(config, largura, { states }, (c) => {
+      if (noite !== null) c._noiteCena = () => noite;
+      c.onSceneImage = (endereco) => imagens.push(endereco);
+    });`;
 
 type Estados = Record<string, { state: string }>;
 
@@ -41,8 +29,7 @@ const CLIENTE = {
 };
 
 async function abrir(page: Page): Promise<void> {
-  await abrirHost(page, HOST, '<style>body{margin:0;background:#101820}</style>');
-  await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
+  await abrirPainelFluxo(page, SCRIPT);
 }
 
 async function montar(

@@ -1,12 +1,9 @@
 // The built flow card's day curve, strings and phases modes in a stand-in dashboard that answers the
 // WebSocket history and statistics calls with replies of the host's shapes, by day and by night.
 import type { Page } from '@playwright/test';
-import { abrirHost, expect, fotografar, test } from './fixtures';
+import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
 
-const HOST = `
-<main id="palco" style="padding:12px;background:#101820"></main>
-<script src="kova-flow-card.js"></script>
-<script>
+const SCRIPT = `
   window.pedidos = [];
   window.falhar = false;
   window.semDados = false;
@@ -54,18 +51,7 @@ const HOST = `
       return { change: 12.5 };
     },
   });
-  window.montar = (config, states) => {
-    palco.replaceChildren();
-    const caixa = document.createElement('div');
-    caixa.style.width = '366px';
-    const c = document.createElement('kova-flow-card');
-    caixa.append(c);
-    palco.append(caixa);
-    c.setConfig(config);
-    c.hass = hassDe(states);
-    window.cartao = c;
-  };
-</script>`;
+  window.montar = (config, states) => montarCartao(config, 366, hassDe(states));`;
 
 type Estados = Record<string, { state: string; attributes?: Record<string, unknown> }>;
 
@@ -88,8 +74,7 @@ function sol(agora: string): Estados {
 
 async function abrir(page: Page, agora: string): Promise<void> {
   await page.clock.setFixedTime(new Date(agora));
-  await abrirHost(page, HOST, '<style>body{margin:0;background:#101820}</style>');
-  await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
+  await abrirPainelFluxo(page, SCRIPT);
 }
 
 async function montar(page: Page, config: Record<string, unknown>, states: Estados): Promise<void> {

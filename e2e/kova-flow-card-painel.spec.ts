@@ -3,25 +3,11 @@
 // cards off screen and detached, and the registry entry.
 import type { Page } from '@playwright/test';
 import { contraste, lerCor, sobre } from '../cards/kova-flow-card/regras/contraste';
-import { abrirHost, expect, fotografar, test } from './fixtures';
+import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
 
-const HOST = `
-<main id="palco" style="padding:12px"></main>
-<script src="kova-flow-card.js"></script>
-<script>
+const SCRIPT = `
   window.hassDe = (states, themes) => ({ states, themes: themes || { darkMode: true }, callWS: async () => ({}) });
-  window.montar = (config, states, themes) => {
-    palco.replaceChildren();
-    const caixa = document.createElement('div');
-    caixa.style.width = '400px';
-    const c = document.createElement('kova-flow-card');
-    caixa.append(c);
-    palco.append(caixa);
-    c.setConfig(config);
-    c.hass = hassDe(states, themes);
-    window.cartao = c;
-  };
-</script>`;
+  window.montar = (config, states, themes) => montarCartao(config, 400, hassDe(states, themes));`;
 
 type Estados = Record<string, { state: string; attributes?: Record<string, unknown> }>;
 type Janela = {
@@ -46,8 +32,7 @@ const CARREGANDO: Estados = {
 };
 
 async function abrir(page: Page, estiloPalco: string): Promise<void> {
-  await abrirHost(page, HOST, `<style>body{margin:0} #palco{${estiloPalco}}</style>`);
-  await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
+  await abrirPainelFluxo(page, SCRIPT, `#palco{${estiloPalco}}`);
 }
 
 async function montar(page: Page, config: Record<string, unknown>, states: Estados, themes?: unknown) {
@@ -290,37 +275,20 @@ test("the card picker's stub picks the user's own sensors and draws them; withou
   page,
 }) => {
   await abrir(page, 'background:#101820');
+  const sensor = (state: string, device_class: string, unit_of_measurement: string) => ({
+    state,
+    attributes: { device_class, unit_of_measurement },
+  });
   const estados: Estados = {
-    'sensor.inversor_potencia': {
-      state: '5200',
-      attributes: { device_class: 'power', unit_of_measurement: 'W' },
-    },
-    'sensor.medidor_rede': {
-      state: '-1200',
-      attributes: { device_class: 'power', unit_of_measurement: 'W' },
-    },
-    'sensor.consumo_casa': { state: '4000', attributes: { device_class: 'power', unit_of_measurement: 'W' } },
-    'sensor.potencia_kw': { state: '5', attributes: { device_class: 'power', unit_of_measurement: 'kW' } },
-    'sensor.bateria_potencia': {
-      state: '0',
-      attributes: { device_class: 'power', unit_of_measurement: 'W' },
-    },
-    'sensor.bateria_carga': {
-      state: '80',
-      attributes: { device_class: 'battery', unit_of_measurement: '%' },
-    },
-    'sensor.celular_bateria': {
-      state: '30',
-      attributes: { device_class: 'battery', unit_of_measurement: '%' },
-    },
-    'sensor.solar_energia_hoje': {
-      state: '21.5',
-      attributes: { device_class: 'energy', unit_of_measurement: 'kWh' },
-    },
-    'sensor.rede_energia_importada': {
-      state: '9',
-      attributes: { device_class: 'energy', unit_of_measurement: 'kWh' },
-    },
+    'sensor.inversor_potencia': sensor('5200', 'power', 'W'),
+    'sensor.medidor_rede': sensor('-1200', 'power', 'W'),
+    'sensor.consumo_casa': sensor('4000', 'power', 'W'),
+    'sensor.potencia_kw': sensor('5', 'power', 'kW'),
+    'sensor.bateria_potencia': sensor('0', 'power', 'W'),
+    'sensor.bateria_carga': sensor('80', 'battery', '%'),
+    'sensor.celular_bateria': sensor('30', 'battery', '%'),
+    'sensor.solar_energia_hoje': sensor('21.5', 'energy', 'kWh'),
+    'sensor.rede_energia_importada': sensor('9', 'energy', 'kWh'),
   };
   const r = await page.evaluate((s) => {
     const Classe = customElements.get('kova-flow-card') as unknown as {

@@ -3,26 +3,13 @@
 // only while the card is on screen, on a layer that follows the drawing's size; under reduced motion the
 // flows stand as still lines.
 import type { Page } from '@playwright/test';
-import { abrirHost, expect, fotografar, test } from './fixtures';
+import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
 
-const HOST = `
-<main id="palco" style="padding:12px;background:#101820"></main>
-<script src="kova-flow-card.js"></script>
-<script>
-  window.montar = (config, largura, states) => {
-    palco.replaceChildren();
-    const caixa = document.createElement('div');
-    caixa.id = 'caixa';
-    caixa.style.width = largura + 'px';
-    const c = document.createElement('kova-flow-card');
-    c._noiteCena = () => false;
-    caixa.append(c);
-    palco.append(caixa);
-    c.setConfig(config);
-    c.hass = { states };
-    window.cartao = c;
-  };
-</script>`;
+const SCRIPT = `
+  window.montar = (config, largura, states) =>
+    montarCartao(config, largura, { states }, (c) => {
+      c._noiteCena = () => false;
+    });`;
 
 type Estados = Record<string, { state: string }>;
 
@@ -64,8 +51,7 @@ const CASOS: Caso[] = [
 const card = (page: Page) => page.locator('kova-flow-card');
 
 async function abrir(page: Page): Promise<void> {
-  await abrirHost(page, HOST, '<style>body{margin:0;background:#101820}</style>');
-  await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
+  await abrirPainelFluxo(page, SCRIPT);
 }
 
 async function montar(page: Page, config: Record<string, unknown>, states: Estados, largura = 366) {

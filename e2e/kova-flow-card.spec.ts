@@ -2,12 +2,9 @@
 // snapshots, records "hass-more-info" events and answers the WebSocket statistics calls.
 import type { Page } from '@playwright/test';
 import { DOCUMENTACAO_CARTOES } from '../cards/host';
-import { abrirHost, expect, fotografar, test } from './fixtures';
+import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
 
-const HOST = `
-<main id="palco" style="padding:12px;background:#101820"></main>
-<script src="kova-flow-card.js"></script>
-<script>
+const SCRIPT = `
   window.maisInfo = [];
   window.pedidos = [];
   window.mudancas = {};
@@ -19,19 +16,7 @@ const HOST = `
       return m.type === 'recorder/statistic_during_period' ? { change: mudancas[m.statistic_id] } : {};
     },
   });
-  window.montar = (config, largura, states) => {
-    palco.replaceChildren();
-    const caixa = document.createElement('div');
-    caixa.id = 'caixa';
-    caixa.style.width = largura + 'px';
-    const c = document.createElement('kova-flow-card');
-    caixa.append(c);
-    palco.append(caixa);
-    c.setConfig(config);
-    c.hass = hassDe(states || {});
-    window.cartao = c;
-  };
-</script>`;
+  window.montar = (config, largura, states) => montarCartao(config, largura, hassDe(states || {}));`;
 
 type Estados = Record<string, { state: string; attributes?: Record<string, unknown> }>;
 
@@ -57,8 +42,7 @@ function estados(v: { P?: number; G?: number; C?: number; bw?: number; bp?: numb
 }
 
 async function abrir(page: Page): Promise<void> {
-  await abrirHost(page, HOST, '<style>body{margin:0;background:#101820}</style>');
-  await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
+  await abrirPainelFluxo(page, SCRIPT);
 }
 
 async function montar(page: Page, config: Record<string, unknown>, largura = 400, states: Estados = {}) {

@@ -1,6 +1,7 @@
 // The gauge card as a dashboard sees it: registration, configuration, snapshots and the needle's glide,
 // through the built kova-velocimetro-card.js on a stand-in host page.
 import type { Page } from '@playwright/test';
+import { lerCor, luminancia as luminanciaDoCartao } from '../cards/kova-velocimetro-card/tema';
 import { pontosCobertos } from './agulha';
 import { abrirHost, expect, fotografar, test } from './fixtures';
 
@@ -358,16 +359,11 @@ test('configured texts and colours are drawn as text, never as markup', async ({
   expect(await svg.locator('img, script, b, foreignObject').count()).toBe(0);
 });
 
-/** Relative luminance of a computed "rgb(r, g, b)" colour. */
+/** Relative luminance of a computed "rgb(r, g, b)" colour, as the card itself measures it. */
 function luminancia(cor: string): number {
-  const [r, g, b] = cor
-    .match(/[\d.]+/g)!
-    .slice(0, 3)
-    .map((c) => {
-      const v = Number(c) / 255;
-      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    });
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  const canais = lerCor(cor);
+  if (!canais) throw new Error(`cor ilegível: ${cor}`);
+  return luminanciaDoCartao(canais);
 }
 
 function contraste(a: string, b: string): number {

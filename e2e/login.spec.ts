@@ -3,11 +3,10 @@
 // in the bed's place), a link carrying an error, a token-hash link, the box at 360 px, and a refused
 // sign-out. The sign-in journeys themselves are real-entrada, real-convite and real-conta.
 import type { Page } from '@playwright/test';
-import { fotografar } from './fixtures';
+import { entrarNaCaixa, fotografar } from './fixtures';
 import { abrirPortal, entrarNoHost } from './paginas-empresa';
-import { expect, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
-import { type EmpresaSemeada, linhas, semearEmpresa, semearUsinas } from './plataforma/semente';
-import type { Plataforma } from './plataforma/servidor';
+import { expect, linkDoEmail, proximoEmail, semSegredos, sessaoDe, test } from './plataforma/navegador';
+import { linhas, semearEmpresa } from './plataforma/semente';
 
 const caixa = (page: Page) => page.locator('#helio-auth');
 const titulo = (page: Page) => caixa(page).getByRole('heading', { level: 2 });
@@ -17,35 +16,13 @@ const senha = (page: Page) => page.getByLabel('Senha', { exact: true });
 const confirma = (page: Page) => page.getByLabel('Confirme a senha');
 const inicio = (page: Page) => page.getByRole('heading', { level: 1, name: 'Início' });
 
-async function entrar(page: Page, e: string, s: string): Promise<void> {
-  await email(page).fill(e);
-  await senha(page).fill(s);
-  await caixa(page).getByRole('button', { name: 'Entrar', exact: true }).click();
-}
-
-async function empresaComUsina(p: Plataforma): Promise<EmpresaSemeada> {
-  const empresa = await semearEmpresa(p);
-  semearUsinas(p, empresa.id, 1, 'Padaria');
-  return empresa;
-}
-
-/** A session as the password grant answers it. */
-async function sessaoDe(p: Plataforma, conta: { email: string; senha: string }): Promise<unknown> {
-  const r = await fetch(`${p.url}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: p.publicavel, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: conta.email, password: conta.senha }),
-  });
-  return r.json();
-}
-
 for (const [caso, texto] of [
   ['a wrong password', 'E-mail ou senha incorretos.'],
   ['a rate limit', 'Muitas tentativas. Aguarde alguns minutos.'],
   ['the network down', 'Falha de conexão. Tente novamente.'],
 ] as const) {
   test(`sign-in with ${caso} shows "${texto}" and keeps the box`, async ({ page, plataforma, rede }) => {
-    const { tecnico } = await empresaComUsina(plataforma);
+    const { tecnico } = await semearEmpresa(plataforma, 1, 'Padaria');
     await page.goto('/app-tecnico/?app=1');
     await expect(titulo(page)).toHaveText('Entrar');
     if (caso === 'a rate limit') {
@@ -55,7 +32,7 @@ for (const [caso, texto] of [
       });
     }
     if (caso === 'the network down') rede.cortar(true);
-    await entrar(page, tecnico.email, caso === 'a wrong password' ? 'senha-errada-9' : tecnico.senha);
+    await entrarNaCaixa(page, tecnico.email, caso === 'a wrong password' ? 'senha-errada-9' : tecnico.senha);
     await expect(status(page)).toHaveText(texto);
     await expect(senha(page)).toHaveValue('');
     await expect(email(page)).toHaveValue(tecnico.email);
@@ -72,7 +49,7 @@ test('a new person accepts an invitation by creating an account that signs in at
   plataforma,
   rede,
 }) => {
-  const empresa = await empresaComUsina(plataforma);
+  const empresa = await semearEmpresa(plataforma, 1, 'Padaria');
   const nova = { email: `nova-${empresa.sigla.toLowerCase()}@exemplo.com.br`, senha: 'nova-senha-forte' };
   await abrirPortal(page, { real: true, modulos: [] });
   await entrarNoHost(page, empresa.gestor.email, empresa.gestor.senha);
@@ -151,7 +128,7 @@ test('a confirmation link with a token hash signs in and opens the app without a
   plataforma,
   rede,
 }) => {
-  const empresa = await empresaComUsina(plataforma);
+  const empresa = await semearEmpresa(plataforma, 1, 'Padaria');
   const nova = `confirma-${empresa.sigla.toLowerCase()}@exemplo.com.br`;
   const r = await fetch(`${plataforma.url}/auth/v1/signup`, {
     method: 'POST',
@@ -179,9 +156,9 @@ test('a refused sign-out keeps the home screen and says so in its status', async
   plataforma,
   rede,
 }) => {
-  const { tecnico } = await empresaComUsina(plataforma);
+  const { tecnico } = await semearEmpresa(plataforma, 1, 'Padaria');
   await page.goto('/app-tecnico/?app=1');
-  await entrar(page, tecnico.email, tecnico.senha);
+  await entrarNaCaixa(page, tecnico.email, tecnico.senha);
   await expect(inicio(page)).toBeVisible();
   rede.recusar('/auth/v1/logout', { status: 500, corpo: { message: 'Internal Server Error' } });
   await page.locator('.cabecalho').getByRole('button', { name: 'Sair' }).click();

@@ -2,8 +2,8 @@
 // back to "Criar nova senha"), the e-mail rate limit, an expired link, and the new password in force.
 import type { Page } from '@playwright/test';
 import { fotografar } from './fixtures';
-import { expect, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
-import { semearEmpresa, semearUsinas } from './plataforma/semente';
+import { expect, linkDoEmail, pedirSessao, proximoEmail, semSegredos, test } from './plataforma/navegador';
+import { semearEmpresa } from './plataforma/semente';
 import type { Plataforma } from './plataforma/servidor';
 
 const caixa = (page: Page) => page.locator('#helio-auth');
@@ -12,20 +12,14 @@ const status = (page: Page) => page.locator('#helio-auth-status');
 
 /** The password grant as any client makes it: the HTTP status only. */
 async function entrarPorApi(p: Plataforma, email: string, senha: string): Promise<number> {
-  const r = await fetch(`${p.url}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: p.publicavel, 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: senha }),
-  });
-  return r.status;
+  return (await pedirSessao(p, { email, senha })).status;
 }
 
 test('recovery by e-mail sets a new password and opens the app; a second request at once is rate-limited', async ({
   page,
   plataforma,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 1, 'Padaria');
+  const empresa = await semearEmpresa(plataforma, 1, 'Padaria');
   const { email } = empresa.tecnico;
 
   await page.goto('/app-tecnico/?app=1');

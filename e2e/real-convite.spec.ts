@@ -3,10 +3,10 @@
 // builds it (the invitation's fragment, then "#" and the session), finishes the form and lands on home
 // as a member of the company. Nothing sensitive is left in the address.
 import type { Page } from '@playwright/test';
-import { fotografar } from './fixtures';
+import { entrarNaCaixa, fotografar } from './fixtures';
 import { abrirPortal, entrarNoHost } from './paginas-empresa';
 import { expect, ligarPagina, linkDoEmail, proximoEmail, semSegredos, test } from './plataforma/navegador';
-import { linhas, semearEmpresa, semearUsinas } from './plataforma/semente';
+import { linhas, semearEmpresa } from './plataforma/semente';
 
 const caixa = (page: Page) => page.locator('#helio-auth');
 const titulo = (page: Page) => caixa(page).getByRole('heading', { level: 2 });
@@ -44,8 +44,7 @@ test('an invited new person signs up, confirms the e-mail and joins the company'
   browser,
   plataforma,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 2, 'Oficina');
+  const empresa = await semearEmpresa(plataforma, 2, 'Oficina');
   const novo = { email: `nova-${empresa.sigla.toLowerCase()}@exemplo.com.br`, senha: 'senha-da-nova-1' };
 
   const link = await convidar(page, empresa.gestor, empresa.id, novo.email);
@@ -103,8 +102,7 @@ test('a person with an account opens the invitation, signs in and is a member be
   plataforma,
   rede,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 1, 'Oficina');
+  const empresa = await semearEmpresa(plataforma, 1, 'Oficina');
   const outra = await semearEmpresa(plataforma);
   // The technician of another company, invited by this one.
   const link = await convidar(page, empresa.gestor, empresa.id, outra.tecnico.email);
@@ -115,9 +113,7 @@ test('a person with an account opens the invitation, signs in and is a member be
   await fotografar(page, 'login-convite');
   await page.getByRole('button', { name: 'Já tenho conta: entrar' }).click();
   await expect(titulo(page)).toHaveText('Entrar');
-  await page.getByLabel('E-mail', { exact: true }).fill(outra.tecnico.email);
-  await page.getByLabel('Senha', { exact: true }).fill(outra.tecnico.senha);
-  await caixa(page).getByRole('button', { name: 'Entrar', exact: true }).click();
+  await entrarNaCaixa(page, outra.tecnico.email, outra.tecnico.senha);
   await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
   expect(rede.pedidos('/rest/v1/rpc/aceitar_convite').map((r) => r.corpo)).toEqual([{ p_token: token }]);
   expect(

@@ -2,17 +2,16 @@
 // sees every one of them on the home screen, and a kit with 1 200 released installations resumes its
 // active one (whose id sorts last, so a read that stopped at the cap would miss it).
 import { randomBytes } from 'node:crypto';
-import { fotografar } from './fixtures';
+import { entrarNaCaixa, fotografar } from './fixtures';
 import { expect, test } from './plataforma/navegador';
-import { linhas, semearEmpresa, semearUsinas } from './plataforma/semente';
+import { linhas, semearEmpresa } from './plataforma/semente';
 
 test('1 500 plants are all listed, and a kit with 1 200 released installations resumes', async ({
   page,
   plataforma,
 }) => {
   test.slow();
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 1500);
+  const empresa = await semearEmpresa(plataforma, 1500);
   const serie = `AE-2611-${String(1000 + Math.floor(Math.random() * 8999))}`;
   const ativa = `ffffffff-ffff-4fff-bfff-${randomBytes(6).toString('hex')}`;
   const usina = (n: string) =>
@@ -28,9 +27,7 @@ test('1 500 plants are all listed, and a kit with 1 200 released installations r
       values ('${ativa}', 'ESP-${serie}', '${empresa.id}', ${usina("'1500'")}, now());`);
 
   await page.goto('/app-tecnico/?app=1');
-  await page.getByLabel('E-mail', { exact: true }).fill(empresa.tecnico.email);
-  await page.getByLabel('Senha', { exact: true }).fill(empresa.tecnico.senha);
-  await page.locator('#helio-auth').getByRole('button', { name: 'Entrar', exact: true }).click();
+  await entrarNaCaixa(page, empresa.tecnico.email, empresa.tecnico.senha);
   // The list draws only what is on screen and tells its whole length; the last plant is the 1 500th.
   const itens = page.locator('#helio-clientes > li');
   await expect(itens.first()).toHaveAttribute('aria-setsize', '1500');

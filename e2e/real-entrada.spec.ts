@@ -1,26 +1,19 @@
 // Real mode on the real database: a technician signs in with a legal document pending, accepts it, and
 // the home screen lists the company's plants; the acceptance is recorded for that version.
 import type { Page } from '@playwright/test';
-import { fotografar } from './fixtures';
+import { entrarNaCaixa, fotografar } from './fixtures';
 import { expect, test } from './plataforma/navegador';
-import { linhas, publicarDocumento, semearEmpresa, semearUsinas } from './plataforma/semente';
+import { linhas, publicarDocumento, semearEmpresa } from './plataforma/semente';
 
 const caixa = (page: Page) => page.locator('#helio-auth');
 const painel = (page: Page) => page.locator('#aceite-legal-022');
-
-async function entrar(page: Page, email: string, senha: string): Promise<void> {
-  await page.getByLabel('E-mail', { exact: true }).fill(email);
-  await page.getByLabel('Senha', { exact: true }).fill(senha);
-  await caixa(page).getByRole('button', { name: 'Entrar', exact: true }).click();
-}
 
 test('a pending legal document is accepted at sign-in, home lists the company plants, and "Sair" reloads', async ({
   page,
   plataforma,
   rede,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 3, 'Padaria');
+  const empresa = await semearEmpresa(plataforma, 3, 'Padaria');
   publicarDocumento(
     plataforma,
     'termos_uso',
@@ -44,10 +37,10 @@ test('a pending legal document is accepted at sign-in, home lists the company pl
     ).toBe(false);
 
     // A wrong password is the service's refusal, shown in the user's words.
-    await entrar(page, empresa.tecnico.email, 'senha-errada');
+    await entrarNaCaixa(page, empresa.tecnico.email, 'senha-errada');
     await expect(page.locator('#helio-auth-status')).toHaveText('E-mail ou senha incorretos.');
 
-    await entrar(page, empresa.tecnico.email, empresa.tecnico.senha);
+    await entrarNaCaixa(page, empresa.tecnico.email, empresa.tecnico.senha);
     await expect(painel(page).getByRole('heading', { level: 2 })).toHaveText('Termos de uso — versão 7');
     // The panel stands alone: neither the sign-in box nor the app behind it.
     await expect(caixa(page)).toBeHidden();

@@ -4,10 +4,10 @@
 // firmware does. The CT screen shows them, the checks pass and the installation is confirmed.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { fotografar } from './fixtures';
+import { digitarSerieDoKit, entrarNaCaixa, fotografar } from './fixtures';
 import { type KitSimulado, simularKit } from './kit-simulado';
 import { expect, semSegredos, test } from './plataforma/navegador';
-import { linhas, semearEmpresa, semearKit, semearUsinas } from './plataforma/semente';
+import { linhas, semearEmpresa, semearKit } from './plataforma/semente';
 import type { Plataforma } from './plataforma/servidor';
 
 // One Bluetooth emulation per browser.
@@ -36,18 +36,13 @@ test('a kit is attributed, receives the issued key, posts its readings and the i
   browser,
   plataforma,
 }) => {
-  const empresa = await semearEmpresa(plataforma);
-  semearUsinas(plataforma, empresa.id, 1, 'Mercado');
+  const empresa = await semearEmpresa(plataforma, 1, 'Mercado');
   const serie = `AE-2612-${String(1000 + Math.floor(Math.random() * 8999))}`;
   semearKit(plataforma, empresa.id, serie);
 
   await page.goto('/app-tecnico/?app=1');
-  await page.getByLabel('E-mail', { exact: true }).fill(empresa.tecnico.email);
-  await page.getByLabel('Senha', { exact: true }).fill(empresa.tecnico.senha);
-  await page.locator('#helio-auth').getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: 'Digitar série' }).click();
-  await page.getByRole('textbox', { name: 'Série do kit' }).fill(serie);
-  await page.getByRole('button', { name: 'Continuar' }).click();
+  await entrarNaCaixa(page, empresa.tecnico.email, empresa.tecnico.senha);
+  await digitarSerieDoKit(page, serie);
   await expect(titulo(page)).toHaveText('Escolha a usina da sua empresa, sem kit');
   await page
     .locator('#helio-usinas-livres > li')

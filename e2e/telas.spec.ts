@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
-import { expect, fotografar, semearDemo, test } from './fixtures';
+import { embrulharClienteDemo, expect, fotografar, semeadoComKitLivre, semearDemo, test } from './fixtures';
 
 // Every rule, experimental ones included, but the enhanced (7:1) contrast: the screens aim at 4.5:1.
 const TODAS_AS_REGRAS = axe
@@ -60,30 +60,7 @@ async function conferir(page: Page, nome: string): Promise<void> {
 test('every screen of the demo journey passes axe with every rule, fits 360 px and has 44 px targets', async ({
   page,
 }) => {
-  await semearDemo(page, {
-    usinas: [
-      usina('usina-demo-1', 'Joana Exemplo (DEMO)', { endereco: 'Rua das Flores, 120 · Sardoá-MG' }),
-      usina('usina-demo-2', 'Mercado Central (DEMO)', { endereco: 'Praça da Matriz, 15 · Sardoá-MG' }),
-    ],
-    equipamentos: [
-      { serie: 'AEDEMO0001', serie_caixa: 'AEDEMO0001', empresa_id: EMPRESA, usina_id: 'usina-demo-1' },
-      { serie: 'k2', serie_caixa: 'AE-2501-0042', empresa_id: EMPRESA, usina_id: null },
-    ],
-    instalacoes: [{ id: 'inst-demo-0', serie: 'AEDEMO0001', empresa_id: EMPRESA, usina_id: 'usina-demo-1' }],
-    leitura_agora: [
-      {
-        usina_id: 'usina-demo-1',
-        em: new Date().toISOString(),
-        solar_w: 4200,
-        rede_w: -1800,
-        consumo_w: 2400,
-        wifi_dbm: -58,
-        fase_a_a: 18.4,
-        fase_b_a: 21.7,
-        fase_c_a: 15.2,
-      },
-    ],
-  });
+  await semearDemo(page, semeadoComKitLivre('AE-2501-0042'));
   await page.goto('/app-tecnico/?demo=1');
   await expect(clientes(page)).toHaveCount(2);
   await conferir(page, 'inicio');
@@ -131,35 +108,19 @@ test('every screen of the demo journey passes axe with every rule, fits 360 px a
 
 /** Holds every answer about the team (what `contexto` reads) for `window.__atraso` ms, once set. */
 async function atrasarContexto(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    type Q = Record<string, unknown> & PromiseLike<unknown>;
+  await embrulharClienteDemo(page, () => {
     const w = window as unknown as Record<string, unknown>;
-    let criar: unknown;
-    Object.defineProperty(window, 'criarClienteDemo', {
-      configurable: true,
-      get: () => criar,
-      set(f: (...a: unknown[]) => { from(t: string): Q }) {
-        criar = (...a: unknown[]) => {
-          const cliente = f(...a);
-          const from = cliente.from.bind(cliente);
-          cliente.from = (tabela: string) => {
-            const q = from(tabela);
-            if (tabela !== 'equipe') return q;
-            return new Proxy(q, {
-              get(t, nome) {
-                const v = t[nome as string];
-                if (nome !== 'then') return typeof v === 'function' ? v.bind(t) : v;
-                return (ok: (v: unknown) => unknown, nao: (e: unknown) => unknown) =>
-                  new Promise((espera) => setTimeout(espera, Number(w.__atraso ?? 0))).then(() =>
-                    t.then(ok, nao),
-                  );
-              },
-            });
-          };
-          return cliente;
-        };
-      },
-    });
+    return (tabela, q) => {
+      if (tabela !== 'equipe') return q;
+      return new Proxy(q, {
+        get(t, nome) {
+          const v = t[nome as string];
+          if (nome !== 'then') return typeof v === 'function' ? v.bind(t) : v;
+          return (ok: (v: unknown) => unknown, nao: (e: unknown) => unknown) =>
+            new Promise((espera) => setTimeout(espera, Number(w.__atraso ?? 0))).then(() => t.then(ok, nao));
+        },
+      });
+    };
   });
 }
 

@@ -1,7 +1,7 @@
 // Object storage as the platform's storage API serves it to the service key (upload, signed address,
 // download by signed address), and the e-mail provider's JSON API as a sink that keeps every message.
 import { randomBytes } from 'node:crypto';
-import type { RespostaHttp } from './rest';
+import { json, type RespostaHttp } from './rest';
 
 /** One message the e-mail provider accepted. */
 export interface MensagemProvedor {
@@ -11,12 +11,6 @@ export interface MensagemProvedor {
   text: string;
   attachments: { filename: string; content: string }[];
 }
-
-const json = (status: number, valor: unknown): RespostaHttp => ({
-  status,
-  cabecalhos: { 'content-type': 'application/json; charset=utf-8' },
-  corpo: JSON.stringify(valor),
-});
 
 /** Storage answering `/storage/v1/…` (`caminho` is the part after it). */
 export function criarArmazenamento() {

@@ -1,13 +1,7 @@
 // The accounts layer's small parts: its answers and refusals in the service's shapes, password digests,
 // and the return-address patterns of the redirect list.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { RespostaHttp } from './rest';
-
-export const json = (status: number, valor: unknown): RespostaHttp => ({
-  status,
-  cabecalhos: { 'content-type': 'application/json; charset=utf-8' },
-  corpo: JSON.stringify(valor),
-});
+import { json } from './rest';
 
 export const erro = (status: number, code: string, msg: string) =>
   json(status, { code, error_code: code, msg, message: msg });

@@ -6,9 +6,9 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Pool } from 'pg';
 import type { Chaves } from './chaves';
-import { casa, cifrar, confere, ERRO, erro, json } from './contas-apoio';
+import { casa, cifrar, confere, ERRO, erro } from './contas-apoio';
 import { type Modelo, renderizar, type TipoEmail } from './modelos';
-import type { RespostaHttp } from './rest';
+import { json, type RespostaHttp } from './rest';
 
 /** One e-mail the service sent, as the sink received it. */
 export interface EmailEnviado {

@@ -5,6 +5,7 @@
 // console error fails the test, except those of refusals the platform or the test made.
 import { test as base, expect, type Page } from '@playwright/test';
 import { guardadoNaPagina } from '../fixtures';
+import { entrarNoHost } from '../paginas-empresa';
 import { iniciarPlataforma, type Plataforma } from './servidor';
 
 export { expect };
@@ -167,25 +168,29 @@ export async function proximoEmail(plataforma: Plataforma, para: string, depois 
   return plataforma.emails.filter((e) => e.para === para)[depois]!;
 }
 
-/** Signs in on a host page through the gateway's own client, as a portal's or console's sign-in would. */
+/** The password grant as any client makes it, straight to the platform. */
+export function pedirSessao(p: Plataforma, conta: { email: string; senha: string }): Promise<Response> {
+  return fetch(`${p.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: p.publicavel, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: conta.email, password: conta.senha }),
+  });
+}
+
+/** A session of an account, as a sign-in or a verification of that account would answer it. */
+export async function sessaoDe(p: Plataforma, conta: { email: string; senha: string }): Promise<unknown> {
+  return (await pedirSessao(p, conta)).json();
+}
+
+/** Signs in on a host page as another account: the session held so far is signed out first. */
 export async function entrarComo(page: Page, conta: { email: string; senha: string }): Promise<void> {
-  const erro = await page.evaluate(
-    async ({ email, senha }) => {
-      type Auth = {
-        signOut(): Promise<unknown>;
-        signInWithPassword(c: {
-          email: string;
-          password: string;
-        }): Promise<{ error: { message: string } | null }>;
-      };
-      const auth = (window as unknown as { HelioAPI: { cliente(): { auth: Auth } } }).HelioAPI.cliente().auth;
-      await auth.signOut();
-      const r = await auth.signInWithPassword({ email, password: senha });
-      return r.error ? String(r.error.message) : null;
-    },
-    { email: conta.email, senha: conta.senha },
-  );
-  if (erro) throw new Error(erro);
+  await page.evaluate(async () => {
+    type Auth = { signOut(): Promise<unknown> };
+    await (
+      window as unknown as { HelioAPI: { cliente(): { auth: Auth } } }
+    ).HelioAPI.cliente().auth.signOut();
+  });
+  await entrarNoHost(page, conta.email, conta.senha);
 }
 
 /**

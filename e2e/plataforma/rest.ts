@@ -24,7 +24,12 @@ export interface RespostaHttp {
   corpo?: string;
 }
 
-const json = (status: number, valor: unknown, cabecalhos: Record<string, string> = {}): RespostaHttp => ({
+/** A JSON answer, as every layer of the platform gives one. */
+export const json = (
+  status: number,
+  valor: unknown,
+  cabecalhos: Record<string, string> = {},
+): RespostaHttp => ({
   status,
   cabecalhos: { 'content-type': 'application/json; charset=utf-8', ...cabecalhos },
   corpo: JSON.stringify(valor),

@@ -22,8 +22,8 @@ let contador = 0;
 const letras = (n: number) =>
   String.fromCharCode(65 + (Math.floor(n / 26) % 26)) + String.fromCharCode(65 + (n % 26));
 
-/** A company with a manager and a technician, both with confirmed accounts. */
-export async function semearEmpresa(p: Plataforma): Promise<EmpresaSemeada> {
+/** A company with a manager and a technician, both with confirmed accounts, and `usinas` plants. */
+export async function semearEmpresa(p: Plataforma, usinas = 0, prefixo?: string): Promise<EmpresaSemeada> {
   contador += 1;
   // A three-letter acronym unique across the worker's companies.
   const sigla = `Q${letras(contador + Number(process.env.TEST_WORKER_INDEX ?? 0) * 100)}`;
@@ -39,12 +39,14 @@ export async function semearEmpresa(p: Plataforma): Promise<EmpresaSemeada> {
       values (${lit(uid)}, ${lit(id)}, ${lit(papel)}, ${lit(nome)})`);
     return { id: uid, email, senha };
   };
-  return {
+  const empresa = {
     id,
     sigla,
     gestor: await pessoa('gestor', 'Gestora'),
     tecnico: await pessoa('tecnico', 'Técnico'),
   };
+  if (usinas > 0) semearUsinas(p, id, usinas, prefixo);
+  return empresa;
 }
 
 /** `quantas` plants named "<prefixo> NNNN" (numbered from 1, four digits), in one statement. */

@@ -17,7 +17,7 @@ import { criarChaves } from './chaves';
 import { criarContas, type EmailEnviado } from './contas';
 import { iniciarFuncao } from './funcao';
 import { lerModelos, secoesToml } from './modelos';
-import { criarRest, type PedidoRest, type RespostaHttp } from './rest';
+import { criarRest, json, type PedidoRest, type RespostaHttp } from './rest';
 
 const CONFIG = join(import.meta.dirname, '..', '..', 'supabase', 'config.toml');
 
@@ -192,16 +192,12 @@ export async function iniciarPlataforma(opcoes: OpcoesPlataforma): Promise<Plata
     }
     const apikey = cabecalhos.apikey ?? '';
     if (apikey !== publicavel && apikey !== secreta) {
-      return {
-        status: 401,
-        cabecalhos: { 'content-type': 'application/json' },
-        corpo: JSON.stringify({
-          message: 'Invalid API key',
-          hint: 'Double check your Supabase `anon` or `service_role` API key.',
-        }),
-      };
+      return json(401, {
+        message: 'Invalid API key',
+        hint: 'Double check your Supabase `anon` or `service_role` API key.',
+      });
     }
-    const json = () => {
+    const corpoJson = () => {
       const texto = corpo.toString('utf8');
       return texto === '' ? null : (JSON.parse(texto) as unknown);
     };
@@ -210,7 +206,7 @@ export async function iniciarPlataforma(opcoes: OpcoesPlataforma): Promise<Plata
         metodo,
         caminho.slice('/auth/v1/'.length),
         endereco.searchParams,
-        (json() ?? {}) as Record<string, unknown>,
+        (corpoJson() ?? {}) as Record<string, unknown>,
         cabecalhos.authorization,
       );
     }
@@ -228,32 +224,24 @@ export async function iniciarPlataforma(opcoes: OpcoesPlataforma): Promise<Plata
     }
     if (caminho.startsWith('/rest/v1/')) {
       if (!chamador) {
-        return {
-          status: 401,
-          cabecalhos: { 'content-type': 'application/json' },
-          corpo: JSON.stringify({
-            code: 'PGRST301',
-            message: 'JWT could not be verified',
-            details: null,
-            hint: null,
-          }),
-        };
+        return json(401, {
+          code: 'PGRST301',
+          message: 'JWT could not be verified',
+          details: null,
+          hint: null,
+        });
       }
       const pedidoRest: PedidoRest = {
         metodo,
         caminho: caminho.slice('/rest/v1/'.length),
         busca: endereco.searchParams,
         cabecalhos: { ...cabecalhos, 'x-forwarded-for': pedido.socket.remoteAddress ?? '' },
-        corpo: json(),
+        corpo: corpoJson(),
         ...chamador,
       };
       return atenderRest(pedidoRest);
     }
-    return {
-      status: 404,
-      cabecalhos: { 'content-type': 'application/json' },
-      corpo: '{"message":"no Route matched"}',
-    };
+    return json(404, { message: 'no Route matched' });
   }
 
   servidor.on('request', (pedido, resposta) => {
