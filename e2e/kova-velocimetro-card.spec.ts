@@ -1,7 +1,11 @@
 // The gauge card as a dashboard sees it: registration, configuration, snapshots and the needle's glide,
 // through the built kova-velocimetro-card.js on a stand-in host page.
 import type { Page } from '@playwright/test';
-import { lerCor, luminancia as luminanciaDoCartao } from '../cards/kova-velocimetro-card/tema';
+import {
+  contraste as contrasteDe,
+  lerCor,
+  luminancia as luminanciaDoCartao,
+} from '../cards/kova-flow-card/regras/contraste';
 import { pontosCobertos } from './agulha';
 import { abrirHost, expect, fotografar, test } from './fixtures';
 
@@ -359,17 +363,15 @@ test('configured texts and colours are drawn as text, never as markup', async ({
   expect(await svg.locator('img, script, b, foreignObject').count()).toBe(0);
 });
 
-/** Relative luminance of a computed "rgb(r, g, b)" colour, as the card itself measures it. */
-function luminancia(cor: string): number {
-  const canais = lerCor(cor);
-  if (!canais) throw new Error(`cor ilegível: ${cor}`);
-  return luminanciaDoCartao(canais);
+// A computed colour's channels, as the cards read them.
+function canais(cor: string) {
+  const c = lerCor(cor);
+  if (!c) throw new Error(`cor ilegível: ${cor}`);
+  return c;
 }
 
-function contraste(a: string, b: string): number {
-  const [x, y] = [luminancia(a), luminancia(b)].sort((p, q) => q - p);
-  return (x! + 0.05) / (y! + 0.05);
-}
+const luminancia = (cor: string) => luminanciaDoCartao(canais(cor));
+const contraste = (a: string, b: string) => contrasteDe(canais(a), canais(b));
 
 /** The first dial's rendered colours, and the tick numbers' size in screen pixels. */
 async function coresDoMostrador(page: Page) {
