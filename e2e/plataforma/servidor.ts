@@ -64,6 +64,16 @@ function ler(pedido: IncomingMessage): Promise<Buffer> {
   });
 }
 
+// The edge in front of the hosted API: it sets `cf-connecting-ip` to the address that connected, over
+// anything the client sent under that name, and appends that address to the client's `x-forwarded-for`.
+function enderecoDaBorda(cabecalhos: Record<string, string | undefined>, remoto: string): Record<string, string> {
+  const encaminhado = cabecalhos['x-forwarded-for'];
+  return {
+    'cf-connecting-ip': remoto,
+    'x-forwarded-for': encaminhado ? `${encaminhado}, ${remoto}` : remoto,
+  };
+}
+
 /** Seconds of a Go duration text such as "1m0s" or "90s". */
 function segundos(texto: string | undefined, padrao: number): number {
   const m = texto ? /^(?:(\d+)h)?(?:(\d+)m)?(?:(\d+)s)?$/.exec(texto) : null;
@@ -235,7 +245,7 @@ export async function iniciarPlataforma(opcoes: OpcoesPlataforma): Promise<Plata
         metodo,
         caminho: caminho.slice('/rest/v1/'.length),
         busca: endereco.searchParams,
-        cabecalhos: { ...cabecalhos, 'x-forwarded-for': pedido.socket.remoteAddress ?? '' },
+        cabecalhos: { ...cabecalhos, ...enderecoDaBorda(cabecalhos, pedido.socket.remoteAddress ?? '') },
         corpo: corpoJson(),
         ...chamador,
       };
