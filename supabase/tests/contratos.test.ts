@@ -224,7 +224,11 @@ describe('the edge function over this database', () => {
     const s = servicos({ a: c.a.gestor, b: c.b.gestor, t: c.a.tecnico }, emails);
     const pedir = (token: string) =>
       atender(
-        { metodo: 'POST', autorizacao: `Bearer ${token}`, corpo: { contrato_id: id, acao: 'entregar' } },
+        {
+          metodo: 'POST',
+          autorizacao: `Bearer ${token}`,
+          lerCorpo: async () => ({ contrato_id: id, acao: 'entregar' }),
+        },
         s,
       );
     expect((await pedir('b')).status).toBe(404);
