@@ -6,7 +6,7 @@ create index convites_usina_empresa on public.convites (usina_id, empresa_id);
 create index instalacoes_usina_empresa on public.instalacoes (usina_id, empresa_id);
 
 create or replace function public.limite_admin(p_fim boolean) returns uuid
-  language plpgsql stable security definer set search_path = ''
+  language plpgsql stable security definer set search_path = pg_catalog, pg_temp
 as $$
 begin
   if not public.eh_admin_plataforma() then
@@ -18,7 +18,7 @@ end;
 $$;
 
 create or replace function public.conferir_instalacao(p_instalacao text) returns void
-  language plpgsql security definer set search_path = ''
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
 as $$
 declare
   v public.instalacoes;

@@ -21,7 +21,7 @@ create index leituras_instalacao_em on public.leituras_instalacao (em);
 -- of a reading is the service's clock, not the kit's.
 create or replace function public.registrar_leitura_kit(p_instalacao text, p_chave text, p_leitura jsonb)
   returns timestamptz
-  language plpgsql security definer set search_path = ''
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
 as $$
 declare
   v public.instalacoes;
@@ -126,7 +126,7 @@ $$;
 -- Readings of installations left neither confirmed nor released expire after seven days. Run daily with
 -- the five-minute history's upkeep, which calls it.
 create function public.expirar_leituras_instalacao(p_agora timestamptz default now()) returns void
-  language plpgsql security definer set search_path = ''
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
 as $$
 begin
   delete from public.leituras_instalacao l where l.em < p_agora - interval '7 days';
@@ -138,7 +138,7 @@ revoke execute on function public.expirar_leituras_instalacao(timestamptz) from 
 -- reached the default partition wait in a variable while their month's partition is made: a temporary
 -- table named through pg_temp is one the checker cannot see and a caller's own schema could shadow.
 create or replace function public.manter_leituras_5min(p_agora timestamptz default now()) returns void
-  language plpgsql security definer set search_path = ''
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
 as $$
 declare
   v_mes timestamptz;

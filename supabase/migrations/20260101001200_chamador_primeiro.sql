@@ -31,7 +31,7 @@ end;
 $$;
 
 create or replace function public.resumo_cobranca_empresa_018(p_empresa text, p_mes text) returns jsonb
-  language plpgsql stable security definer set search_path = ''
+  language plpgsql stable security definer set search_path = pg_catalog, pg_temp
 as $$
 declare
   v_empresa public.empresas;
@@ -67,7 +67,7 @@ end;
 $$;
 
 create or replace function public.gerar_sigla_017(p_nome text, p_usadas jsonb default '[]') returns text
-  language plpgsql stable security definer set search_path = ''
+  language plpgsql stable security definer set search_path = pg_catalog, pg_temp
 as $$
 declare
   v_letras text;
@@ -122,7 +122,7 @@ create or replace function public.gestao_criar_empresa_025(
   p_nome text, p_sigla text default null, p_cnpj text default null, p_plano text default null,
   p_vencimento numeric default null, p_demo boolean default false
 ) returns jsonb
-  language plpgsql security definer set search_path = ''
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
 as $$
 declare
   v_nome text;
@@ -170,7 +170,7 @@ end;
 $$;
 
 create or replace function public.excluir_empresa_demo_025(p_empresa text, p_confirmacao text) returns void
-  language plpgsql security definer set search_path = ''
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
 as $$
 declare
   v public.empresas := public.empresa_da_plataforma(p_empresa);
@@ -197,7 +197,7 @@ end;
 $$;
 
 create or replace function public.gestao_buscar_017(p_busca text) returns jsonb
-  language plpgsql stable security definer set search_path = ''
+  language plpgsql stable security definer set search_path = pg_catalog, pg_temp
 as $$
 declare
   v_busca text;
@@ -230,7 +230,7 @@ $$;
 
 create or replace function public.exportar_historico_empresa_018(p_empresa text, p_desde text, p_ate text)
   returns jsonb
-  language plpgsql stable security definer set search_path = ''
+  language plpgsql stable security definer set search_path = pg_catalog, pg_temp
 as $$
 declare
   v_empresa public.empresas;
@@ -257,7 +257,7 @@ end;
 $$;
 
 create or replace function public.cancelar_contrato_023(p_contrato text, p_motivo text) returns void
-  language plpgsql security definer set search_path = ''
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
 as $$
 declare
   v public.contratos_023;
@@ -281,5 +281,131 @@ begin
   end if;
   update public.contratos_023 set status = 'cancelado' where id = v.id;
   insert into public.contrato_eventos_023 (contrato_id, acao, motivo, ator) values (v.id, 'cancelar', v_motivo, auth.uid());
+end;
+$$;
+
+-- The same order outside the console: the caller's rights first, then the size of its texts.
+
+create or replace function public.publicar_documento_022(p_documento text, p_versao text, p_titulo text, p_texto text)
+  returns void
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
+as $$
+declare
+  v_versao text;
+  v_titulo text;
+begin
+  if not public.eh_admin_plataforma() then
+    raise exception using errcode = '42501', message = 'Somente plataforma';
+  end if;
+  perform public.limitar_texto(p_versao, 2000, 'Documento inválido');
+  perform public.limitar_texto(p_titulo, 2000, 'Documento inválido');
+  if octet_length(p_texto) > 200000 then
+    raise exception using errcode = '22023', message = 'Documento inválido';
+  end if;
+  v_versao := public.aparar(p_versao);
+  v_titulo := public.aparar(p_titulo);
+  if p_documento is null
+    or p_documento not in ('contrato_servicos', 'anexo_dados', 'termos_uso', 'politica_privacidade', 'venda_caixas')
+    or v_versao = '' or length(v_versao) > 50 or v_titulo = '' or length(v_titulo) > 200
+    or public.aparar(p_texto) = '' then
+    raise exception using errcode = '22023', message = 'Documento inválido';
+  end if;
+  if exists (select 1 from public.documentos_legais_022 d where d.codigo = p_documento and d.versao = v_versao) then
+    raise exception using errcode = '23505', message = 'Versão já existe';
+  end if;
+  update public.documentos_legais_022 set vigente = false where codigo = p_documento and vigente;
+  insert into public.documentos_legais_022 (codigo, titulo, versao, texto, texto_hash, vigente, publicado_por)
+    values (p_documento, v_titulo, v_versao, p_texto, encode(extensions.digest(p_texto, 'sha256'), 'hex'), true,
+      auth.uid());
+end;
+$$;
+
+create or replace function public.soltar_caixa(p_instalacao text, p_motivo text) returns void
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
+as $$
+declare
+  v public.instalacoes;
+  v_papel text;
+  v_motivo text;
+begin
+  v := public.instalacao_do_usuario(p_instalacao);
+  v_papel := public.papel_na_empresa(v.empresa_id);
+  if v_papel = 'tecnico' and (v.limite_desfazer is null or v.conferido_em is not null
+      or now() >= v.limite_desfazer) then
+    raise exception using errcode = '42501', message = 'Sem permissão';
+  end if;
+  perform public.limitar_texto(p_motivo, 2000, 'Informe o motivo');
+  v_motivo := public.aparar(p_motivo);
+  if length(v_motivo) not between 3 and 500 then
+    raise exception using errcode = '22023', message = 'Informe o motivo';
+  end if;
+  update public.instalacoes set solto_em = now(), solto_por = auth.uid(), motivo_soltura = v_motivo
+    where id = v.id;
+  update public.equipamentos set usina_id = null, ligado_em = null, ligado_por = null
+    where serie = v.serie;
+  update public.chaves_instalacao set revogada_em = now()
+    where instalacao_id = v.id and revogada_em is null;
+  delete from public.leituras_instalacao where instalacao_id = v.id;
+end;
+$$;
+
+create or replace function public.criar_convite(p_empresa text, p_tipo text, p_email text, p_usina text)
+  returns jsonb
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
+as $$
+declare
+  v_empresa uuid := public.exigir_gestor(p_empresa);
+  v_usina uuid;
+  v_email text;
+  v_token text;
+  v_hash bytea;
+begin
+  select u.id into v_usina from public.usinas u where u.id = public.como_uuid(p_usina) and u.empresa_id = v_empresa;
+  if v_usina is null or p_tipo is distinct from 'cliente' then
+    raise exception using errcode = '42501', message = 'Sem permissão';
+  end if;
+  perform public.limitar_texto(p_email, 2000, 'E-mail inválido');
+  v_email := lower(public.aparar(p_email));
+  if not public.email_aceito(v_email) then
+    raise exception using errcode = '22023', message = 'E-mail inválido';
+  end if;
+  select t.token, t.hash into v_token, v_hash from public.novo_token_convite() t;
+  insert into public.convites (empresa_id, tipo, email, usina_id, token_hash, criado_por, expira_em)
+    values (v_empresa, 'cliente', v_email, v_usina, v_hash, auth.uid(), now() + interval '7 days');
+  return jsonb_build_object('email', v_email, 'token', v_token);
+end;
+$$;
+
+create or replace function public.criar_convite_tecnico(p_empresa text, p_nome text, p_email text) returns jsonb
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
+as $$
+declare
+  v_empresa uuid := public.exigir_gestor(p_empresa);
+  v_nome text;
+  v_email text;
+  v_existente public.convites;
+  v_token text;
+  v_hash bytea;
+begin
+  if length(p_nome) > 2000 or length(p_email) > 2000 then
+    raise exception 'Dados inválidos.';
+  end if;
+  v_nome := public.aparar(p_nome);
+  v_email := lower(public.aparar(p_email));
+  if length(v_nome) not between 1 and 120 or not public.email_aceito(v_email) then
+    raise exception 'Dados inválidos.';
+  end if;
+  select t.token, t.hash into v_token, v_hash from public.novo_token_convite() t;
+  select c.* into v_existente from public.convites c
+    where c.empresa_id = v_empresa and c.tipo = 'tecnico' and c.email = v_email and c.usado_em is null
+    for update;
+  if v_existente.id is not null then
+    -- The same address invited again keeps its invitation and first name; a new link replaces the old.
+    update public.convites set token_hash = v_hash, expira_em = now() + interval '7 days' where id = v_existente.id;
+    return jsonb_build_object('nome', v_existente.nome, 'email', v_email, 'token', v_token);
+  end if;
+  insert into public.convites (empresa_id, tipo, nome, email, token_hash, criado_por, expira_em)
+    values (v_empresa, 'tecnico', v_nome, v_email, v_hash, auth.uid(), now() + interval '7 days');
+  return jsonb_build_object('nome', v_nome, 'email', v_email, 'token', v_token);
 end;
 $$;

@@ -20,7 +20,7 @@ $$;
 revoke execute on function public.endereco_do_chamador() from public, anon, authenticated;
 
 create or replace function public.assinar_contrato_023(p_contrato text, p_nome text, p_cargo text) returns void
-  language plpgsql security definer set search_path = ''
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
 as $$
 declare
   v public.contratos_023;
@@ -67,7 +67,7 @@ $$;
 -- A row that is not inserted takes no number: the plant codes of a company must not skip. An insert whose
 -- id is taken fails, and an upsert that ignores duplicates drops it, after this trigger has run.
 create or replace function public.usinas_antes_gravar() returns trigger
-  language plpgsql security definer set search_path = ''
+  language plpgsql security definer set search_path = pg_catalog, pg_temp
 as $$
 begin
   if tg_op = 'INSERT' then

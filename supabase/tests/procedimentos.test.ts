@@ -4,9 +4,11 @@
 // numbers taken only by rows that are inserted.
 import { describe, expect, it } from 'vitest';
 import { recusa, usarCenario } from './cenario';
+import { fluxo } from './fluxo';
 import { lit, type Quem } from './pg';
 
 const { banco, c } = usarCenario();
+const { atribuir } = fluxo(banco);
 
 // A temporary type named `text` whose check runs the caller's own function and gives itself away.
 const ARMADILHA = `
@@ -85,6 +87,27 @@ describe('the console checks the caller before any work', () => {
         `select public.gestao_buscar_017(${lit('  empresa cv  ')})`,
       ).empresas,
     ).toHaveLength(1);
+  });
+});
+
+describe('the company procedures bound their texts after checking the caller', () => {
+  const longo = (texto: string) => lit(`${' '.repeat(2001 - texto.length)}${texto}`);
+
+  it('a release with a reason of 2001 characters, most of them blanks, is refused and releases nothing', () => {
+    const inst = atribuir(c.a.gestor, c.a.kits[1], c.a.usinas[1]);
+    const soltar = (motivo: string) =>
+      banco.como(c.a.gestor, `select public.soltar_caixa(${lit(inst)}, ${motivo})`);
+    expect(recusa(soltar(longo('kit trocado')))).toEqual({ code: '22023', message: 'Informe o motivo' });
+    expect(banco.dono(`select solto_em is null from public.instalacoes where id = ${lit(inst)}`)).toBe('t');
+    expect(soltar(lit('  kit trocado  ')).ok).toBe(true);
+  });
+
+  it.each([
+    ['criar_convite_tecnico', `public.criar_convite_tecnico(:empresa, ${longo('Ana')}, 'ana@exemplo.com')`],
+    ['criar_convite', `public.criar_convite(:empresa, 'cliente', ${longo('ana@exemplo.com')}, :usina)`],
+  ])("%s refuses a manager's raw text past 2000 characters", (_nome, chamada) => {
+    const sql = `select ${chamada.replace(':empresa', lit(c.a.id)).replace(':usina', lit(c.a.usinas[0]))}`;
+    expect(recusa(banco.como(c.a.gestor, sql))?.message).toMatch(/^(Dados inválidos\.|E-mail inválido)$/);
   });
 });
 
