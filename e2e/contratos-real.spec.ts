@@ -134,7 +134,7 @@ test.describe('portal', () => {
       linhas(
         plataforma,
         `select k.status, k.assinante_user_id, (select count(*) from public.contrato_eventos_023 e
-           where e.contrato_id = k.id) as eventos from public.contratos_023 k where k.id = '${id}'`,
+           where e.contrato_id = k.id and e.acao = 'email') as eventos from public.contratos_023 k where k.id = '${id}'`,
       ),
     ).toEqual([{ status: 'assinado', assinante_user_id: empresa.gestor.id, eventos: 0 }]);
   });

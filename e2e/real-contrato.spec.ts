@@ -66,7 +66,7 @@ test('a contract signed with the e-mailed code is delivered as a PDF and downloa
       plataforma,
       `select k.status, k.assinante_user_id, k.assinante_cargo, (k.confirmacao_codigo_em is not null) as confirmado,
          k.pdf_caminho is not null as caminho, array(select e.acao from public.contrato_eventos_023 e
-         where e.contrato_id = k.id) as eventos
+         where e.contrato_id = k.id order by e.id) as eventos
        from public.contratos_023 k where k.id = '${id}'`,
     ),
   ).toEqual([
@@ -76,7 +76,7 @@ test('a contract signed with the e-mailed code is delivered as a PDF and downloa
       assinante_cargo: 'Diretora',
       confirmado: true,
       caminho: true,
-      eventos: ['email'],
+      eventos: ['assinar', 'email'],
     },
   ]);
   // The worker's platform is shared: this contract's message is the one with its attachment.

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { planoSistema } from './preparar';
 
-const completa = { chromium: true, fonteEmoji: true, root: false, sudoSemSenha: false };
+const completa = {
+  chromium: true,
+  fonteEmoji: true,
+  postgres: '15',
+  plpgsqlCheck: true,
+  root: false,
+  sudoSemSenha: false,
+};
 
 describe('system packages before the tests', () => {
   it('does nothing on a machine that has them, whoever runs it', () => {
@@ -25,11 +32,30 @@ describe('system packages before the tests', () => {
     });
   });
 
+  it('gets the PostgreSQL server first, then the linter extension built for its version', () => {
+    const fresca = { ...completa, postgres: null, plpgsqlCheck: false, root: true };
+    expect(planoSistema(fresca)).toEqual({
+      acao: 'instalar',
+      comandos: [
+        ['apt-get', 'update', '-qq'],
+        ['apt-get', 'install', '-y', '-qq', 'postgresql'],
+      ],
+    });
+    // The second round, with the package lists already read.
+    expect(planoSistema({ ...fresca, postgres: '16' }, true)).toEqual({
+      acao: 'instalar',
+      comandos: [['apt-get', 'install', '-y', '-qq', 'postgresql-16-plpgsql-check']],
+    });
+  });
+
   it('stops with the one line to run when it cannot install', () => {
     expect(planoSistema({ ...completa, chromium: false })).toEqual({
       acao: 'parar',
       linha:
         'Faltam pacotes do sistema para os testes; rode: sudo apt-get update && sudo apt-get install -y chromium',
+    });
+    expect(planoSistema({ ...completa, plpgsqlCheck: false })).toMatchObject({
+      linha: expect.stringMatching(/install -y postgresql-15-plpgsql-check$/),
     });
   });
 });

@@ -64,6 +64,19 @@ function ler(pedido: IncomingMessage): Promise<Buffer> {
   });
 }
 
+// The edge in front of the hosted API: it sets `cf-connecting-ip` to the address that connected, over
+// anything the client sent under that name, and appends that address to the client's `x-forwarded-for`.
+function enderecoDaBorda(
+  cabecalhos: Record<string, string | undefined>,
+  remoto: string,
+): Record<string, string> {
+  const encaminhado = cabecalhos['x-forwarded-for'];
+  return {
+    'cf-connecting-ip': remoto,
+    'x-forwarded-for': encaminhado ? `${encaminhado}, ${remoto}` : remoto,
+  };
+}
+
 /** Seconds of a Go duration text such as "1m0s" or "90s". */
 function segundos(texto: string | undefined, padrao: number): number {
   const m = texto ? /^(?:(\d+)h)?(?:(\d+)m)?(?:(\d+)s)?$/.exec(texto) : null;
@@ -120,6 +133,8 @@ export async function iniciarPlataforma(opcoes: OpcoesPlataforma): Promise<Plata
       SUPABASE_PUBLISHABLE_KEYS: JSON.stringify({ default: publicavel }),
       SUPABASE_SECRET_KEYS: JSON.stringify({ default: secreta }),
       SUPABASE_JWKS: JSON.stringify(chaves.jwks),
+      // The function reaches the platform here, while the tokens name the address the browser uses.
+      EMISSOR_TOKENS: `${publico}/auth/v1`,
       EMAIL_API_URL: `${url}/email`,
       EMAIL_API_KEY: chaveEmail,
       EMAIL_REMETENTE: 'Corvane <contratos@plataforma.example>',
@@ -235,7 +250,7 @@ export async function iniciarPlataforma(opcoes: OpcoesPlataforma): Promise<Plata
         metodo,
         caminho: caminho.slice('/rest/v1/'.length),
         busca: endereco.searchParams,
-        cabecalhos: { ...cabecalhos, 'x-forwarded-for': pedido.socket.remoteAddress ?? '' },
+        cabecalhos: { ...cabecalhos, ...enderecoDaBorda(cabecalhos, pedido.socket.remoteAddress ?? '') },
         corpo: corpoJson(),
         ...chamador,
       };

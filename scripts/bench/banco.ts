@@ -80,6 +80,14 @@ insert into public.instalacoes (id, serie, empresa_id, usina_id, iniciado_em, pr
 insert into public.chaves_instalacao (instalacao_id, hash)
   select md5('i' || n)::uuid, extensions.digest('chave-' || n, 'sha256') from generate_series(1, 64) n;
 insert into bench.kits select n, md5('i' || n)::uuid::text, 'chave-' || n from generate_series(1, 64) n;
+-- The ingestion measures the service, not the per-minute limit of one kit in the field.
+do $$ begin
+  if exists (select 1 from information_schema.columns
+             where table_schema = 'public' and table_name = 'chaves_instalacao' and column_name = 'limite_por_minuto')
+  then
+    update public.chaves_instalacao set limite_por_minuto = 1000000000;
+  end if;
+end $$;
 vacuum analyze;
 checkpoint;
 `);

@@ -47,6 +47,8 @@ try {
   if (inst.error) throw inst.error;
   const chave = await cliente.rpc('entregar_chave_instalacao', { p_instalacao: inst.data });
   if (chave.error) throw chave.error;
+  // A hundred readings in a row measure the service, not the per-minute limit of one kit in the field.
+  p.banco.dono('update public.chaves_instalacao set limite_por_minuto = 1000000000');
   const kit = createClient(p.url, p.publicavel, opcoes);
   const leitura = { solar_w: 4200, rede_w: -1800, consumo_w: 2400, wifi_dbm: -58, fase_a_a: 18.4, fases: 1 };
   console.log('\nthe kit, as the anonymous role with its installation key');

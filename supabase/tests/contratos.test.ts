@@ -81,11 +81,20 @@ describe('generation', () => {
 });
 
 describe('signature', () => {
-  it('records the manager, the trimmed name and role, the code instant and the address digest', () => {
+  // The client wrote its own left-most x-forwarded-for entry; the edge's header carries the address it saw.
+  const CABECALHOS = {
+    'x-forwarded-for': '198.51.100.23, 203.0.113.7',
+    'cf-connecting-ip': '203.0.113.7',
+    authorization: 'Bearer segredo-da-sessao',
+    apikey: 'sb_publishable_x',
+    'user-agent': 'Navegador de teste',
+  };
+
+  it('records the manager, the trimmed name and role, the code instant and the digest of the vouched address', () => {
     const id = novo(c.a.id);
     const r = banco.como(
       c.a.gestor,
-      `set local request.headers = '{"x-forwarded-for": "203.0.113.9, 10.0.0.1"}'; select public.assinar_contrato_023(${lit(id)}, ' Maria Souza ', ' Diretora ')`,
+      `set local request.headers = ${lit(CABECALHOS)}; select public.assinar_contrato_023(${lit(id)}, ' Maria Souza ', ' Diretora ')`,
       comCodigo(),
     );
     expect(r.ok).toBe(true);
@@ -99,9 +108,26 @@ describe('signature', () => {
       assinante_cargo: 'Diretora',
       assinante_user_id: c.a.gestor.id,
       assinante_email: c.a.gestor.email,
-      ip_hash: createHash('sha256').update('203.0.113.9').digest('hex'),
+      ip_hash: createHash('sha256').update('203.0.113.7').digest('hex'),
     });
     expect(linha?.confirmacao_codigo_em).not.toBeNull();
+    // The signature's event keeps the headers as they came, without the session's credentials.
+    expect(
+      banco.linhas(
+        c.a.gestor,
+        `select acao, ator, cabecalhos from public.contrato_eventos_023 where contrato_id = ${lit(id)}`,
+      ),
+    ).toEqual([
+      {
+        acao: 'assinar',
+        ator: c.a.gestor.id,
+        cabecalhos: {
+          'x-forwarded-for': '198.51.100.23, 203.0.113.7',
+          'cf-connecting-ip': '203.0.113.7',
+          'user-agent': 'Navegador de teste',
+        },
+      },
+    ]);
     expect(recusa(assinar(c.a.gestor, id))?.code).toBe('55000');
   });
 
@@ -198,7 +224,11 @@ describe('the edge function over this database', () => {
     const s = servicos({ a: c.a.gestor, b: c.b.gestor, t: c.a.tecnico }, emails);
     const pedir = (token: string) =>
       atender(
-        { metodo: 'POST', autorizacao: `Bearer ${token}`, corpo: { contrato_id: id, acao: 'entregar' } },
+        {
+          metodo: 'POST',
+          autorizacao: `Bearer ${token}`,
+          lerCorpo: async () => ({ contrato_id: id, acao: 'entregar' }),
+        },
         s,
       );
     expect((await pedir('b')).status).toBe(404);
@@ -208,8 +238,11 @@ describe('the edge function over this database', () => {
     expect(r.status).toBe(200);
     expect(emails[0]).toContain(c.a.gestor.email);
     expect(
-      banco.linhas(c.a.gestor, `select acao from public.contrato_eventos_023 where contrato_id = ${lit(id)}`),
-    ).toEqual([{ acao: 'email' }]);
+      banco.linhas(
+        c.a.gestor,
+        `select acao from public.contrato_eventos_023 where contrato_id = ${lit(id)} order by id`,
+      ),
+    ).toEqual([{ acao: 'assinar' }, { acao: 'email' }]);
     expect((await pedir('a')).status).toBe(200);
     expect(emails).toHaveLength(1);
   });

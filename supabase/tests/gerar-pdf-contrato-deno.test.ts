@@ -19,9 +19,19 @@ let jwks: unknown = null;
 // The set the platform handed the function at start, before the project rotated to the key in use now.
 let jwksAntigo: unknown = null;
 
-async function assinar(chave: CryptoKey, sub: string, validade: string | number = '1h'): Promise<string> {
-  return new SignJWT({ sub, role: 'authenticated', aud: 'authenticated' })
+let emissor = '';
+let TOKEN_OUTRO_EMISSOR = '';
+let TOKEN_OUTRA_AUDIENCIA = '';
+
+async function assinar(
+  chave: CryptoKey,
+  sub: string,
+  validade: string | number = '1h',
+  { iss = emissor, aud = 'authenticated' } = {},
+): Promise<string> {
+  return new SignJWT({ sub, role: 'authenticated', aud })
     .setProtectedHeader({ alg: 'ES256', kid: 'chave-1' })
+    .setIssuer(iss)
     .setIssuedAt()
     .setExpirationTime(validade)
     .sign(chave);
@@ -96,16 +106,6 @@ async function chamar(acao: string, token: string | null = TOKEN_DA_EMPRESA) {
 }
 
 beforeAll(async () => {
-  const { privateKey, publicKey } = await generateKeyPair('ES256');
-  jwks = { keys: [{ ...(await exportJWK(publicKey)), kid: 'chave-1', alg: 'ES256', use: 'sig' }] };
-  TOKEN_DA_EMPRESA = await assinar(privateKey, 'gestor-da-empresa');
-  TOKEN_DE_OUTRA = await assinar(privateKey, 'gestor-de-outra');
-  TOKEN_VENCIDO = await assinar(privateKey, 'gestor-da-empresa', Math.floor(Date.now() / 1000) - 60);
-  TOKEN_FORJADO = await assinar((await generateKeyPair('ES256')).privateKey, 'gestor-da-empresa');
-  const antiga = await generateKeyPair('ES256');
-  jwksAntigo = {
-    keys: [{ ...(await exportJWK(antiga.publicKey)), kid: 'chave-0', alg: 'ES256', use: 'sig' }],
-  };
   plataforma = createServer(async (pedido, resposta) => {
     const corpo = await ler(pedido);
     const r = await atenderPlataforma(pedido, corpo);
@@ -115,6 +115,21 @@ beforeAll(async () => {
   plataforma.listen(0, '127.0.0.1');
   await once(plataforma, 'listening');
   const base = `http://127.0.0.1:${(plataforma.address() as AddressInfo).port}`;
+  emissor = `${base}/auth/v1`;
+
+  const { privateKey, publicKey } = await generateKeyPair('ES256');
+  jwks = { keys: [{ ...(await exportJWK(publicKey)), kid: 'chave-1', alg: 'ES256', use: 'sig' }] };
+  TOKEN_DA_EMPRESA = await assinar(privateKey, 'gestor-da-empresa');
+  TOKEN_DE_OUTRA = await assinar(privateKey, 'gestor-de-outra');
+  TOKEN_VENCIDO = await assinar(privateKey, 'gestor-da-empresa', Math.floor(Date.now() / 1000) - 60);
+  TOKEN_FORJADO = await assinar((await generateKeyPair('ES256')).privateKey, 'gestor-da-empresa');
+  // Signed by the project's own key, but not issued by its auth service, or not for signed-in accounts.
+  TOKEN_OUTRO_EMISSOR = await assinar(privateKey, 'gestor-da-empresa', '1h', { iss: 'https://evil.example' });
+  TOKEN_OUTRA_AUDIENCIA = await assinar(privateKey, 'gestor-da-empresa', '1h', { aud: 'anon' });
+  const antiga = await generateKeyPair('ES256');
+  jwksAntigo = {
+    keys: [{ ...(await exportJWK(antiga.publicKey)), kid: 'chave-0', alg: 'ES256', use: 'sig' }],
+  };
 
   const iniciada = await iniciarFuncao('gerar-pdf-contrato', {
     SUPABASE_URL: base,
@@ -169,6 +184,8 @@ describe('the contract function under Deno', () => {
     ['a call without a session', () => null, 'baixar', 401],
     ['an expired token', () => TOKEN_VENCIDO, 'baixar', 401],
     ['a token signed by another key', () => TOKEN_FORJADO, 'baixar', 401],
+    ["a token of the project's key from another issuer", () => TOKEN_OUTRO_EMISSOR, 'baixar', 401],
+    ['a token for another audience', () => TOKEN_OUTRA_AUDIENCIA, 'baixar', 401],
     ['an unknown action', () => TOKEN_DA_EMPRESA, 'apagar', 400],
   ])('%s is refused', async (_, token, acao, status) => {
     const antes = chamadas.filter((c) => c.caminho === '/rest/v1/contratos_023').length;
@@ -177,5 +194,50 @@ describe('the contract function under Deno', () => {
     if (status === 401) {
       expect(chamadas.filter((c) => c.caminho === '/rest/v1/contratos_023')).toHaveLength(antes);
     }
+  });
+
+  it('answers a caller without a token before its body has arrived', async () => {
+    // A body that never ends: the answer can only come from the headers.
+    let fechar = () => {};
+    const corpo = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new TextEncoder().encode('{"contrato_id":"'));
+        fechar = () => c.close();
+      },
+    });
+    const resposta = await fetch(enderecoFuncao, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: corpo,
+      duplex: 'half',
+    } as RequestInit);
+    expect(resposta.status).toBe(401);
+    fechar();
+  });
+
+  it.each([
+    ['declared', (corpo: string) => ({ body: corpo })],
+    [
+      'sent in chunks without a length',
+      (corpo: string) => ({
+        body: new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(new TextEncoder().encode(corpo));
+            c.close();
+          },
+        }),
+        duplex: 'half',
+      }),
+    ],
+  ])("a signed-in caller's body past the limit, %s, is refused with 413", async (_caso, enviar) => {
+    const resposta = await fetch(enderecoFuncao, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${TOKEN_DA_EMPRESA}` },
+      ...enviar(JSON.stringify({ contrato_id: ID, acao: 'baixar', resto: 'x'.repeat(64 * 1024) })),
+    } as RequestInit);
+    expect({ status: resposta.status, corpo: await resposta.json() }).toEqual({
+      status: 413,
+      corpo: { error: 'Pedido grande demais' },
+    });
   });
 });

@@ -4,9 +4,12 @@ import { describe, expect, it } from 'vitest';
 import {
   atender,
   type Contrato,
+  CorpoGrande,
   caminhoPdf,
   chaveDoAmbiente,
   type Email,
+  LIMITE_CORPO,
+  lerJsonLimitado,
   type Pedido,
   pdfContrato,
   type Servicos,
@@ -67,7 +70,7 @@ function suporte(contrato: Contrato | null, falhaEmail = false) {
 const pedido = (acao: string, extra: Partial<Pedido> = {}): Pedido => ({
   metodo: 'POST',
   autorizacao: 'Bearer token-do-usuario',
-  corpo: { contrato_id: ID, acao },
+  lerCorpo: async () => ({ contrato_id: ID, acao }),
   ...extra,
 });
 
@@ -119,7 +122,7 @@ describe('gerar-pdf-contrato', () => {
     ['an unknown action', pedido('apagar'), 400],
     [
       'an id that is not one',
-      pedido('baixar', { corpo: { contrato_id: "1' or '1'='1", acao: 'baixar' } }),
+      pedido('baixar', { lerCorpo: async () => ({ contrato_id: "1' or '1'='1", acao: 'baixar' }) }),
       400,
     ],
     ['a GET', pedido('baixar', { metodo: 'GET' }), 405],
@@ -127,6 +130,42 @@ describe('gerar-pdf-contrato', () => {
     const { servicos, feito } = suporte(assinado());
     expect((await atender(p, servicos)).status).toBe(status);
     expect(feito.tokens).toEqual([]);
+  });
+
+  it('reads no body without a token the project signed, and refuses a body past the limit with 413', async () => {
+    const { servicos } = suporte(assinado());
+    let lidos = 0;
+    const lerCorpo = async () => {
+      lidos++;
+      throw new CorpoGrande();
+    };
+    expect((await atender(pedido('baixar', { autorizacao: null, lerCorpo }), servicos)).status).toBe(401);
+    expect(lidos).toBe(0);
+    expect(await atender(pedido('baixar', { lerCorpo }), servicos)).toEqual({
+      status: 413,
+      corpo: { error: 'Pedido grande demais' },
+    });
+  });
+
+  it.each([
+    ['a declared length past the limit, unread', 'x'.repeat(10), String(LIMITE_CORPO + 1), 'grande'],
+    ['a body past the limit with no length', 'x'.repeat(LIMITE_CORPO + 1), null, 'grande'],
+    ['a body at the limit', `{"a":"${'x'.repeat(LIMITE_CORPO - 8)}"}`, null, 'lido'],
+    ['a body that is not JSON', 'não é json', null, null],
+  ])('reading %s', async (_caso, texto, declarado, esperado) => {
+    // Sent in chunks of 1000 bytes, as a network delivers it.
+    const bytes = new TextEncoder().encode(texto);
+    const fluxo = new ReadableStream<Uint8Array>({
+      start(c) {
+        for (let i = 0; i < bytes.length; i += 1000) c.enqueue(bytes.slice(i, i + 1000));
+        c.close();
+      },
+    });
+    const r = await lerJsonLimitado(fluxo, declarado).then(
+      (v) => (v === null ? null : 'lido'),
+      (e) => (e instanceof CorpoGrande ? 'grande' : e),
+    );
+    expect(r).toBe(esperado);
   });
 
   it('a contract the caller may not see is not found, and an unsigned one has no copy', async () => {

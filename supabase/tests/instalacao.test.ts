@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mensagem } from '../../backend/api/mensagem';
 import { demo, recusa, usarCenario } from './cenario';
+import { fluxo } from './fluxo';
 import { lit, type Quem } from './pg';
 
 const { banco, c } = usarCenario();
@@ -15,25 +16,7 @@ beforeEach(() => {
     delete from public.instalacoes; delete from public.leitura_agora; delete from public.leituras_5min;`);
 });
 
-const rpc = (quem: Quem, chamada: string) => banco.como(quem, `select ${chamada}`);
-
-function atribuir(quem: Quem, serie: string, usina: string): string {
-  const r = rpc(quem, `public.atribuir_caixa(p_serie => ${lit(serie)}, p_usina => ${lit(usina)})`);
-  if (!r.ok) throw new Error(r.message);
-  return r.saida;
-}
-
-function chave(quem: Quem, instalacao: string): string {
-  const r = rpc(quem, `public.entregar_chave_instalacao(p_instalacao => ${lit(instalacao)})`);
-  if (!r.ok) throw new Error(r.message);
-  return r.saida;
-}
-
-const leitura = (instalacao: string, segredo: string, dados: Record<string, unknown>) =>
-  rpc(
-    'anon',
-    `public.registrar_leitura_kit(p_instalacao => ${lit(instalacao)}, p_chave => ${lit(segredo)}, p_leitura => ${lit(dados)}::jsonb)`,
-  );
+const { rpc, atribuir, chave, leitura } = fluxo(banco);
 
 // A reading as the kit writes it, compact, of exactly `bytes` bytes: many members and one filler text.
 function compacta(bytes: number): string {

@@ -135,6 +135,9 @@ describe('the database as a whole', () => {
       'exigir_gestor',
       'registrar_envio_contrato_023',
       'manter_leituras_5min',
+      'expirar_leituras_instalacao',
+      'limitar_texto',
+      'endereco_do_chamador',
     ]) {
       const pode =
         banco.dono(`select bool_or(has_function_privilege('authenticated', oid, 'execute')) from pg_proc

@@ -1,7 +1,7 @@
 // The edge function `gerar-pdf-contrato`, as the platform's Deno runtime serves it. Settings come from the
 // function's environment: the keys from the platform's key maps (the legacy single keys as a fallback),
 // the e-mail provider from whatever JSON e-mail API `EMAIL_API_URL` names.
-import { atender, type Configuracao, chaveDoAmbiente, servicosHttp } from './logica.ts';
+import { atender, type Configuracao, chaveDoAmbiente, lerJsonLimitado, servicosHttp } from './logica.ts';
 import { verificadorDeToken } from './token.ts';
 
 declare const Deno: {
@@ -32,14 +32,22 @@ const CORS = {
 const cfg = configuracao();
 const servicos = {
   ...servicosHttp(cfg),
-  tokenValido: verificadorDeToken(cfg.supabaseUrl, ambiente('SUPABASE_JWKS')),
+  // The auth address that issues the project's tokens; a local stack reaches the project by another address
+  // than the one its tokens name.
+  tokenValido: verificadorDeToken(
+    cfg.supabaseUrl,
+    ambiente('SUPABASE_JWKS'),
+    ambiente('EMISSOR_TOKENS') ?? `${cfg.supabaseUrl}/auth/v1`,
+  ),
 };
 
 Deno.serve(async (pedido) => {
-  let corpo: unknown = null;
-  if (pedido.method === 'POST') corpo = await pedido.json().catch(() => null);
   const resposta = await atender(
-    { metodo: pedido.method, autorizacao: pedido.headers.get('authorization'), corpo },
+    {
+      metodo: pedido.method,
+      autorizacao: pedido.headers.get('authorization'),
+      lerCorpo: () => lerJsonLimitado(pedido.body, pedido.headers.get('content-length')),
+    },
     servicos,
   );
   return new Response(resposta.corpo === null ? null : JSON.stringify(resposta.corpo), {

@@ -45,7 +45,48 @@ export interface Servicos {
 export interface Pedido {
   metodo: string;
   autorizacao: string | null;
-  corpo: unknown;
+  /** Reads the body as JSON (null when it is not JSON); fails with `CorpoGrande` past `LIMITE_CORPO`. */
+  lerCorpo(): Promise<unknown>;
+}
+
+/** The largest body read, in bytes: a contract id and an action take under a hundred. */
+export const LIMITE_CORPO = 4096;
+
+/** A body past `LIMITE_CORPO`, declared or sent. */
+export class CorpoGrande extends Error {}
+
+/** Reads a request body as JSON, stopping at `limite` bytes; a declared length past it is refused unread. */
+export async function lerJsonLimitado(
+  corpo: ReadableStream<Uint8Array> | null,
+  tamanhoDeclarado: string | null,
+  limite = LIMITE_CORPO,
+): Promise<unknown> {
+  if (tamanhoDeclarado !== null && !(Number(tamanhoDeclarado) <= limite)) throw new CorpoGrande();
+  if (!corpo) return null;
+  const leitor = corpo.getReader();
+  const partes: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await leitor.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limite) {
+      await leitor.cancel().catch(() => undefined);
+      throw new CorpoGrande();
+    }
+    partes.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let posicao = 0;
+  for (const p of partes) {
+    bytes.set(p, posicao);
+    posicao += p.byteLength;
+  }
+  try {
+    return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+  } catch {
+    return null;
+  }
 }
 
 export interface Resposta {
@@ -71,8 +112,16 @@ export async function atender(pedido: Pedido, servicos: Servicos): Promise<Respo
   if (pedido.metodo === 'OPTIONS') return { status: 204, corpo: null };
   if (pedido.metodo !== 'POST') return erro(405, 'Método não permitido');
   const token = /^Bearer (\S+)$/.exec(pedido.autorizacao ?? '')?.[1];
+  // The caller first: a body is read only for a token the project signed.
   if (!token || !(await servicos.tokenValido(token).catch(() => false))) return erro(401, 'Entre novamente.');
-  const corpo = pedido.corpo as { contrato_id?: unknown; acao?: unknown } | null;
+  let lido: unknown;
+  try {
+    lido = await pedido.lerCorpo();
+  } catch (e) {
+    if (e instanceof CorpoGrande) return erro(413, 'Pedido grande demais');
+    return erro(400, 'Pedido inválido');
+  }
+  const corpo = lido as { contrato_id?: unknown; acao?: unknown } | null;
   const id = corpo?.contrato_id;
   const acao = corpo?.acao;
   if (

@@ -18,16 +18,20 @@ function conjuntoLocal(jwks: string | null): Conjunto | null {
   }
 }
 
-/** Gives the check for tokens of the project at `supabaseUrl`. */
+/**
+ * Gives the check for tokens of the project at `supabaseUrl`: signed by its keys, issued by `emissor` (its
+ * auth address) for signed-in accounts, and not expired.
+ */
 export function verificadorDeToken(
   supabaseUrl: string,
   jwks: string | null,
+  emissor: string,
 ): (token: string) => Promise<boolean> {
   const local = conjuntoLocal(jwks);
   const publicado = createRemoteJWKSet(new URL(`${supabaseUrl}/auth/v1/.well-known/jwks.json`));
   const valido = async (token: string, chaves: Conjunto | typeof publicado) => {
     try {
-      const { payload } = await jwtVerify(token, chaves, { audience: 'authenticated' });
+      const { payload } = await jwtVerify(token, chaves, { audience: 'authenticated', issuer: emissor });
       return payload.role === 'authenticated' && typeof payload.sub === 'string';
     } catch {
       return false;
