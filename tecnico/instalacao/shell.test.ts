@@ -31,9 +31,10 @@ describe('flow buttons run one action at a time', () => {
     b.click();
     expect(acaoA).toHaveBeenCalledTimes(1);
     expect(acaoB).not.toHaveBeenCalled();
-    expect(a.disabled).toBe(true);
+    // Disabled for assistive technology and by look, yet still focusable, so the focus stays on it.
+    expect(a.getAttribute('aria-disabled')).toBe('true');
     primeira.fim();
-    await vi.waitFor(() => expect(a.disabled).toBe(false));
+    await vi.waitFor(() => expect(a.hasAttribute('aria-disabled')).toBe(false));
     b.click();
     expect(acaoB).toHaveBeenCalledTimes(1);
   });
@@ -42,7 +43,7 @@ describe('flow buttons run one action at a time', () => {
     const a = botao('A', () => Promise.reject(new ErroUsuario('Conta sem empresa.')));
     a.click();
     await vi.waitFor(() => expect(status().textContent).toBe('Conta sem empresa.'));
-    expect(a.disabled).toBe(false);
+    expect(a.hasAttribute('aria-disabled')).toBe(false);
     expect(estado.ocupado).toBe(false);
   });
 
@@ -51,7 +52,7 @@ describe('flow buttons run one action at a time', () => {
     const a = botao('A', () => host.replaceChildren());
     a.click();
     await vi.waitFor(() => expect(estado.ocupado).toBe(false));
-    expect(a.disabled).toBe(false);
+    expect(a.hasAttribute('aria-disabled')).toBe(false);
   });
 });
 
