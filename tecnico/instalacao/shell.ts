@@ -37,7 +37,8 @@ export function erro(e: unknown): void {
 ouvir('helio-espera', ({ lenta }) => {
   const linha = status();
   if (lenta) {
-    if (linha.isConnected && linha.textContent === '') linha.textContent = MSG_AGUARDANDO;
+    // A pressed action's wait replaces what the line said before it; otherwise only an empty line is used.
+    if (linha.isConnected && (estado.ocupado || linha.textContent === '')) linha.textContent = MSG_AGUARDANDO;
   } else if (linha.textContent === MSG_AGUARDANDO) {
     linha.textContent = '';
   }
