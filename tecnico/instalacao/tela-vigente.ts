@@ -23,13 +23,15 @@ const vigiados = new WeakMap<object, HelioApi>();
 export function vigiar(gateway: HelioApi): HelioApi {
   const feito = vigiados.get(gateway);
   if (feito) return feito;
-  const vigiado = new Proxy(gateway, {
-    get(alvo, nome, receptor) {
-      const valor: unknown = Reflect.get(alvo, nome, receptor);
+  // The proxy stands over an empty object, not the gateway itself: a gateway whose operations cannot be
+  // redefined (frozen, or wrapped by a page's instruments) is read through it all the same.
+  const vigiado = new Proxy({} as HelioApi, {
+    get(_, nome) {
+      const valor: unknown = Reflect.get(gateway, nome);
       if (typeof valor !== 'function') return valor;
       return (...args: unknown[]) => {
         const minha = versao;
-        const r: unknown = valor.apply(alvo, args);
+        const r: unknown = valor.apply(gateway, args);
         if (!(r instanceof Promise)) return r;
         const deixada = () => versao !== minha;
         return r.then(
