@@ -156,7 +156,7 @@ test('leaving while the kit look-up waits: home is drawn, the late answer repain
   await expect(titulo(page)).toHaveText('Kit já atribuído · confirme a usina');
 });
 
-test('a confirmation whose reply never comes ends at the bound, and checking the link shows it recorded', async ({
+test('a key delivery and a confirmation whose replies never come end at the bound; checking the link shows the confirmation recorded', async ({
   page,
 }) => {
   await abrir(page);
@@ -164,6 +164,13 @@ test('a confirmation whose reply never comes ends at the bound, and checking the
   await page.getByRole('button', { name: 'Ver instalação' }).click();
   await page.getByRole('button', { name: 'Continuar nesta instalação' }).click();
   await page.getByLabel('Nome da rede Wi-Fi').fill('Rede Fictícia');
+  // The key's reply never comes: at the bound the delivery fails with its message, and a new one goes through.
+  await respostasDemo(page, { segurar: 'entregar_chave_instalacao' });
+  await page.getByRole('button', { name: 'Pesquisar kit por Bluetooth' }).click();
+  await page.clock.runFor(15_000);
+  await expect(status(page)).toHaveText(SEM_RESPOSTA);
+  await expect(page.getByLabel('Senha do Wi-Fi')).toHaveValue('');
+  await respostasDemo(page, { segurar: null });
   await page.getByRole('button', { name: 'Pesquisar kit por Bluetooth' }).click();
   await expect(status(page)).toHaveText('Entrega simulada. Confira os CTs abaixo.');
 
