@@ -28,12 +28,26 @@ test('the skip link comes first and leads to the main content', async ({ page })
   await expect(page.locator('main')).toBeFocused();
 });
 
-test('a button that replaces the screen leaves the focus on the new screen’s heading', async ({ page }) => {
+test('a button that replaces the screen leaves the focus on the new screen’s heading; home gives it to the entry opened', async ({
+  page,
+}) => {
   await page.goto('/app-tecnico/?demo=1');
   const entrada = page.locator('#helio-clientes > li').first().getByRole('button');
   await entrada.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  await page.getByRole('button', { name: 'Ver instalação' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Kit já atribuído · confirme a usina' }),
+  ).toBeFocused();
+  await page.getByRole('button', { name: '← Início' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(entrada).toBeFocused();
+
+  // Home reached without an entry (from "Digitar série"): its heading takes the focus.
+  await page.getByRole('button', { name: 'Digitar série' }).focus();
+  await page.keyboard.press('Enter');
   await page.getByRole('button', { name: '← Início' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeFocused();

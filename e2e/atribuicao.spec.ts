@@ -196,3 +196,33 @@ test.describe('at 360 px', () => {
     await cabe();
   });
 });
+
+test('a kit whose serial is 100 KB with no break: its detail and resume screen draw at once, with the serial cut', async ({
+  page,
+}) => {
+  const serie = 'A'.repeat(100_000);
+  await semearDemo(page, {
+    usinas: semente.usinas,
+    equipamentos: [
+      { serie: 'kit-longo', serie_caixa: serie, empresa_id: 'empresa-demo', usina_id: 'u-padaria' },
+    ],
+    instalacoes: [
+      {
+        id: 'inst-longo',
+        serie: 'kit-longo',
+        empresa_id: 'empresa-demo',
+        usina_id: 'u-padaria',
+        solto_em: null,
+      },
+    ],
+  });
+  await page.goto('/app-tecnico/?demo=1');
+  await page.getByRole('button', { name: /^Padaria Sol/ }).click();
+  await page.getByRole('button', { name: 'Ver instalação' }).click();
+  // The kit is found by its whole serial; the screen draws a cut one.
+  await expect(titulo(page)).toHaveText('Kit já atribuído · confirme a usina', { timeout: 3_000 });
+  const resumo = await host(page).locator('.resumo-usina').textContent();
+  expect(resumo).toBe(`Padaria Sol · CV0001 · Rua das Flores, 120 · Sardoá-MG · ${'A'.repeat(199)}…`);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await fotografar(page, 'atribuicao-serie-longa');
+});

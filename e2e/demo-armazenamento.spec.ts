@@ -9,6 +9,8 @@ type Janela = { HelioAPI: HelioApi };
 
 const SERIE = 'AE-2501-0042';
 const CONFERIDA = 'Instalação conferida. Correções agora pelo gestor.';
+const SEM_GRAVAR = 'A demonstração não pode mais salvar neste aparelho e continua apenas nesta página.';
+const ENTREGUE = 'Entrega simulada. Confira os CTs abaixo.';
 
 type Recusa = 'cota cheia' | 'chave recusada';
 
@@ -88,7 +90,7 @@ for (const recusa of ['cota cheia', 'chave recusada'] as const) {
       await page.getByLabel('Nome da rede Wi-Fi').fill('Rede Fictícia');
       await page.getByLabel('Senha do Wi-Fi').fill('senha-ficticia');
       await page.getByRole('button', { name: 'Pesquisar kit por Bluetooth' }).click();
-      await expect(page.locator('#status')).toHaveText('Entrega simulada. Confira os CTs abaixo.');
+      await expect(page.locator('#status')).toHaveText(ENTREGUE);
       await page.getByRole('button', { name: 'Instalação conferida' }).click();
       await expect(page.locator('#status')).toHaveText(CONFERIDA);
       await fotografar(page, `armazenamento-${recusa.replace(' ', '-')}-conferida`);
@@ -123,10 +125,12 @@ for (const recusa of ['cota cheia', 'chave recusada'] as const) {
       await page.getByLabel('Nome da rede Wi-Fi').fill('Rede Fictícia');
       await page.getByLabel('Senha do Wi-Fi').fill('senha-ficticia');
       await page.getByRole('button', { name: 'Pesquisar kit por Bluetooth' }).click();
-      await expect(page.locator('#status')).toHaveText('Entrega simulada. Confira os CTs abaixo.');
+      // The first write that could not be saved says so, once, after the step's own message.
+      await expect(page.locator('#status')).toHaveText(`${ENTREGUE} ${SEM_GRAVAR}`);
+      await fotografar(page, `armazenamento-${recusa.replace(' ', '-')}-aviso`);
       // A second delivery within the hour is allowed: the first one's deadline was kept in memory.
       await page.getByRole('button', { name: 'Pesquisar kit por Bluetooth' }).click();
-      await expect(page.locator('#status')).toHaveText('Entrega simulada. Confira os CTs abaixo.');
+      await expect(page.locator('#status')).toHaveText(ENTREGUE);
       await page.getByRole('button', { name: 'Instalação conferida' }).click();
       await expect(page.locator('#status')).toHaveText(CONFERIDA);
 
@@ -139,3 +143,62 @@ for (const recusa of ['cota cheia', 'chave recusada'] as const) {
     });
   });
 }
+
+test.describe('with one write refused', () => {
+  // The profile refuses the demo key's write once, at the step given, then takes writes again.
+  async function recusarUmaVez(page: Page, passo: string): Promise<void> {
+    await page.addInitScript(
+      ([chave, texto, passo]) => {
+        const original = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+          const pendente = sessionStorage.getItem('e2e-recusar') === passo;
+          if (k === chave && pendente && v.includes(passo)) {
+            sessionStorage.setItem('e2e-recusar', 'feito');
+            throw new DOMException('cheio', 'QuotaExceededError');
+          }
+          original.call(this, k, v);
+        };
+        if (sessionStorage.getItem('e2e-semeado')) return;
+        sessionStorage.setItem('e2e-semeado', '1');
+        localStorage.setItem(chave, texto);
+        sessionStorage.setItem('e2e-recusar', passo);
+      },
+      [CHAVE_DEMO, registroAntigo(), passo] as const,
+    );
+  }
+
+  for (const [passo, marca] of [
+    ['attribution', '"ligado_por"'],
+    ['delivery', '"iniciado_em"'],
+    ['confirmation', '"conferido_em":"20'],
+  ] as const) {
+    test(`refused at ${passo}: said once in the status line, and the next write saves everything`, async ({
+      page,
+    }) => {
+      await recusarUmaVez(page, marca);
+      await page.goto('/app-tecnico/?demo=1&desligado=1');
+      await digitarSerieDoKit(page, SERIE);
+      await page.locator('#helio-usinas-livres > li').getByRole('button').first().click();
+      await page.getByRole('button', { name: 'Atribuir kit à usina' }).click();
+      await expect(titulo(page)).toHaveText('Wi-Fi por Bluetooth');
+      const status = page.locator('#status');
+      await expect(status).toHaveText(passo === 'attribution' ? SEM_GRAVAR : '');
+      await page.getByLabel('Nome da rede Wi-Fi').fill('Rede Fictícia');
+      await page.getByRole('button', { name: 'Pesquisar kit por Bluetooth' }).click();
+      await expect(status).toHaveText(passo === 'delivery' ? `${ENTREGUE} ${SEM_GRAVAR}` : ENTREGUE);
+      await page.getByRole('button', { name: 'Instalação conferida' }).click();
+      await expect(status).toHaveText(passo === 'confirmation' ? `${CONFERIDA} ${SEM_GRAVAR}` : CONFERIDA);
+      if (passo === 'confirmation') {
+        // Nothing wrote after the refusal yet: one more write (a second confirmation) saves it.
+        await page.getByRole('button', { name: 'Instalação conferida' }).click();
+        await expect(status).toHaveText(CONFERIDA);
+      }
+
+      // After a reload the kit is still attributed and its installation confirmed.
+      await page.reload();
+      await digitarSerieDoKit(page, SERIE);
+      await expect(titulo(page)).toHaveText('Kit já atribuído · confirme a usina');
+      await expect(status).toHaveText('Instalação já conferida.');
+    });
+  }
+});

@@ -177,3 +177,74 @@ ${script}
   await abrirHost(page, corpo, `<style>body{margin:0} #palco{padding:12px} ${estilo}</style>`);
   await page.waitForFunction(() => customElements.get('kova-flow-card') !== undefined);
 }
+
+/** How the held-back demo answers are steered from a test (see `segurarRespostasDemo`). */
+export interface RespostasDemo {
+  /** Every answer waits this long before it arrives, ms. */
+  atrasoMs: number;
+  /** The next answers of this procedure or table are held until `soltar` (the work itself is done). */
+  segurar: string | null;
+  /** Gives the held answers, late. */
+  soltar(): void;
+}
+
+/**
+ * Before the first page load, holds back the demo client's answers as a weak network would: each remote
+ * procedure and table read is carried out at once (so a held attribution is recorded, as a reply lost after
+ * the backend committed), and its answer reaches the page only later. Steered in the page through
+ * `window.e2eRespostas` (`RespostasDemo`).
+ */
+export async function segurarRespostasDemo(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const segurados: (() => void)[] = [];
+    const ctl = {
+      atrasoMs: 0,
+      segurar: null as string | null,
+      soltar: () => {
+        for (const dar of segurados.splice(0)) dar();
+      },
+    };
+    (window as unknown as { e2eRespostas: typeof ctl }).e2eRespostas = ctl;
+    const atrasar = <T>(nome: string, resposta: Promise<T>): Promise<T> => {
+      if (ctl.segurar === nome) return new Promise((ok) => segurados.push(() => ok(resposta)));
+      if (ctl.atrasoMs > 0) return new Promise((ok) => setTimeout(() => ok(resposta), ctl.atrasoMs));
+      return resposta;
+    };
+    type Cliente = {
+      rpc(n: string, p?: unknown): Promise<unknown>;
+      from(t: string): PromiseLike<unknown> & { then: PromiseLike<unknown>['then'] };
+    };
+    let criar: unknown;
+    Object.defineProperty(window, 'criarClienteDemo', {
+      configurable: true,
+      get: () => criar,
+      set(f: (...a: unknown[]) => Cliente) {
+        criar = (...a: unknown[]) => {
+          const cliente = f(...a);
+          const rpc = cliente.rpc.bind(cliente);
+          const from = cliente.from.bind(cliente);
+          cliente.rpc = (nome, p) => atrasar(nome, rpc(nome, p));
+          cliente.from = (tabela) => {
+            const consulta = from(tabela);
+            const then = consulta.then.bind(consulta);
+            // The query runs when awaited, at once; only its answer is late.
+            // biome-ignore lint/suspicious/noThenProperty: the query stays a thenable, only later.
+            consulta.then = (ok, falha) => atrasar(tabela, Promise.resolve(then((r) => r))).then(ok, falha);
+            return consulta;
+          };
+          return cliente;
+        };
+      },
+    });
+  });
+}
+
+/** Steers the held-back demo answers of `segurarRespostasDemo`. */
+export async function respostasDemo(
+  page: Page,
+  mudar: Partial<Omit<RespostasDemo, 'soltar'>>,
+): Promise<void> {
+  await page.evaluate((m) => {
+    Object.assign((window as unknown as { e2eRespostas: object }).e2eRespostas, m);
+  }, mudar);
+}

@@ -124,7 +124,7 @@ async function atrasarContexto(page: Page): Promise<void> {
   });
 }
 
-test('a home screen that arrives 800 ms late gets the focus on its heading, and Tab goes on into the page', async ({
+test('a home screen that arrives 800 ms late gives the focus back to the entry opened, and Tab goes on from it', async ({
   page,
 }) => {
   await atrasarContexto(page);
@@ -139,12 +139,13 @@ test('a home screen that arrives 800 ms late gets the focus on its heading, and 
   });
   await page.getByRole('button', { name: '← Início' }).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeFocused({ timeout: 5000 });
+  const aberta = clientes(page).first().getByRole('button');
+  await expect(aberta).toBeFocused({ timeout: 5000 });
   // Past the moment the browser would have dropped the focus of the hidden button.
   await page.waitForTimeout(300);
-  await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeFocused();
+  await expect(aberta).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Escanear QR' })).toBeFocused();
+  await expect(clientes(page).nth(1).getByRole('button')).toBeFocused();
 });
 
 test.describe('a company with many clients', () => {

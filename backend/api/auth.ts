@@ -4,14 +4,16 @@
 import type { EntradaBackend, Resposta, TipoTokenHash } from '../../comum/backend';
 import { campo, destinoSeguro, emailValido, senhaValida } from '../../comum/entrada';
 import { ErroUsuario } from '../../comum/erro';
+import { MSG_SEM_CONEXAO } from '../../comum/prazos';
 import { MSG_CLIENTE } from './cliente';
 import { lerFalha, mensagem } from './mensagem';
+import { comPrazo, semResposta } from './prazo';
 import { authResult } from './respostas';
 import type { AuthApi, NucleoPagina } from './tipos';
 
 /** The refusals of the sign-in operations. */
 export const MSG_AUTH_API = {
-  conexao: 'Falha de conexão. Tente novamente.',
+  conexao: MSG_SEM_CONEXAO,
   sair: 'Não foi possível sair. Tente novamente.',
   linkInvalido: 'Link inválido.',
 } as const;
@@ -31,9 +33,10 @@ const TOKENS_CALLBACK = ['token_hash', 'access_token', 'refresh_token', 'code'] 
 export async function authSeguro<T>(pedido: () => PromiseLike<Resposta<T>> | undefined): Promise<T | null> {
   let resposta: Resposta<T> | undefined;
   try {
-    resposta = await pedido();
+    const enviado = pedido();
+    resposta = enviado === undefined ? undefined : await comPrazo(enviado);
   } catch (e) {
-    if (e instanceof ErroUsuario && CONFIGURACAO.has(e.message)) throw e;
+    if ((e instanceof ErroUsuario && CONFIGURACAO.has(e.message)) || semResposta(e)) throw e;
     throw new ErroUsuario(MSG_AUTH_API.conexao);
   }
   // A client without that call (the demo store has no accounts) cannot reach the service either.
@@ -117,7 +120,7 @@ export function autenticacao(nucleo: NucleoPagina): AuthApi {
     async sair() {
       let resposta: { error: unknown } | undefined;
       try {
-        resposta = await auth().signOut();
+        resposta = await comPrazo(auth().signOut());
       } catch {
         throw new ErroUsuario(MSG_AUTH_API.sair);
       }

@@ -83,6 +83,8 @@ describe('cliente outside demo mode', () => {
     expect(lib.createClient).toHaveBeenCalledTimes(1);
     expect(lib.createClient).toHaveBeenCalledWith(`${URL_BOA}/`, CHAVE, {
       auth: { persistSession: false, autoRefreshToken: true, detectSessionInUrl: false },
+      // Its own fetch renews a refused session once.
+      global: { fetch: expect.any(Function) },
     });
   });
 

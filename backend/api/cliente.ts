@@ -6,6 +6,7 @@ import { ErroUsuario } from '../../comum/erro';
 import type { Publicados } from '../../comum/globais';
 import { comoClienteBackend } from '../backend-compat';
 import { comoErroUsuario } from './respostas';
+import { criarRenovacao, fetchComSessao } from './sessao';
 import type { AmbienteApi } from './tipos';
 
 /** The refusals of `cliente`. */
@@ -69,7 +70,13 @@ function criarReal(ambiente: AmbienteApi): ClienteBackend {
   }
   if (!enderecoAceito(url)) throw new ErroUsuario(MSG_CLIENTE.invalida);
   const { createClient } = biblioteca as unknown as Publicados['supabase'];
-  return comoClienteBackend(createClient(url, chave, OPCOES));
+  // The client's own fetch renews a refused session once, for every data request it makes.
+  let feito: ClienteBackend | null = null;
+  const renovar = criarRenovacao(() => (feito as ClienteBackend).auth);
+  feito = comoClienteBackend(
+    createClient(url, chave, { ...OPCOES, global: { fetch: fetchComSessao(renovar) } }),
+  );
+  return feito;
 }
 
 /** The gateway's `cliente`: makes the client on the first successful call and gives it ever after. */

@@ -13,9 +13,11 @@ import type {
   Usina,
 } from '../../comum/registros';
 import { exigirEmpresa, ler, usinaDaEmpresa } from './empresa';
-import { MSG_CONEXAO, mensagem } from './mensagem';
+import { lerFalha, MSG_CONEXAO, MSG_SESSAO, mensagem, sessaoRecusada } from './mensagem';
 import { lerPaginas } from './paginas';
+import { comPrazo } from './prazo';
 import { comoErroUsuario, linhas, pedir } from './respostas';
+import { criarRenovacao } from './sessao';
 import type { LeiturasApi, NucleoApi, TabelaHistorico, TabelaTelemetria } from './tipos';
 
 /** The refusals of the reads. */
@@ -153,14 +155,23 @@ export function leituras(nucleo: NucleoApi): LeiturasApi {
 
     async contexto() {
       const cliente = nucleo.cliente();
-      let resposta: Awaited<ReturnType<typeof cliente.auth.getUser>> | undefined;
-      try {
-        resposta = await cliente.auth.getUser();
-      } catch (e) {
-        throw comoErroUsuario(e);
+      type Usuario = Awaited<ReturnType<typeof cliente.auth.getUser>> | undefined;
+      const usuario = async (): Promise<Usuario> => {
+        try {
+          return await comPrazo(cliente.auth.getUser());
+        } catch (e) {
+          throw comoErroUsuario(e);
+        }
+      };
+      let resposta = await usuario();
+      // A refused token is renewed once; a refused renewal ends the session.
+      if (resposta?.error && sessaoRecusada(lerFalha(resposta.error))) {
+        if (!(await criarRenovacao(() => cliente.auth)())) throw new ErroUsuario(MSG_SESSAO);
+        resposta = await usuario();
       }
       const id: unknown = resposta?.data?.user?.id;
       if (typeof id !== 'string' || id === '') {
+        if (resposta?.error && sessaoRecusada(lerFalha(resposta.error))) throw new ErroUsuario(MSG_SESSAO);
         // Without a session the library answers with an error and no user: that is "not signed in".
         // It reports an unreachable service the same way, and that stays a connection failure.
         const motivo = mensagem(resposta?.error);

@@ -49,7 +49,27 @@ interface Regra {
 
 const tem = (m: string, ...partes: string[]) => partes.some((p) => m.includes(p));
 
+/** What a refused session shows. */
+export const MSG_SESSAO = 'Entre novamente.';
+
+// The accounts service's codes for a token or session it no longer knows.
+const CODIGOS_SESSAO: ReadonlySet<string> = new Set([
+  'bad_jwt',
+  'session_not_found',
+  'session_expired',
+  'refresh_token_not_found',
+  'refresh_token_already_used',
+]);
+
+/** True when the failure says the session (its access or refresh token) is refused. */
+export function sessaoRecusada(falha: Falha): boolean {
+  // PostgREST answers a token it cannot verify or accept with 401 and a PGRST3xx code.
+  return CODIGOS_SESSAO.has(falha.code) || /^PGRST3\d\d$/.test(falha.code);
+}
+
 const REGRAS: readonly Regra[] = [
+  // First: a refused token's text ("JWT expired") would otherwise read as an expired link.
+  { vale: (f) => sessaoRecusada(f), texto: MSG_SESSAO },
   {
     vale: (f, m) => f.code === 'invalid_credentials' || tem(m, 'invalid login'),
     texto: 'E-mail ou senha incorretos.',

@@ -3,15 +3,17 @@
 import type { Resposta } from '../../comum/backend';
 import { campo, emailValido, MSG_ENTRADA } from '../../comum/entrada';
 import { ErroUsuario } from '../../comum/erro';
+import { MSG_SEM_CONEXAO } from '../../comum/prazos';
 import type { Usina } from '../../comum/registros';
 import { exigirEmpresa } from './empresa';
+import { comPrazo, semResposta } from './prazo';
 import { authResult, pedir } from './respostas';
 import type { NucleoApi, NucleoPagina, ProcedimentosApi } from './tipos';
 import { MSG_GATE, preenchido, validarRPC } from './validar-rpc';
 
 /** The refusals of the call, the insert and the links. */
 export const MSG_PROCEDIMENTOS = {
-  conexao: 'Falha de conexão. Tente novamente.',
+  conexao: MSG_SEM_CONEXAO,
   semLink: 'Convite sem link disponível.',
 } as const;
 
@@ -24,8 +26,9 @@ export async function rpc(nucleo: NucleoApi, nome: string, parametros: Record<st
   const cliente = nucleo.cliente();
   let resposta: Resposta<unknown> & { status?: unknown };
   try {
-    resposta = await cliente.rpc(nome, parametros ?? {});
-  } catch {
+    resposta = await comPrazo(cliente.rpc(nome, parametros ?? {}));
+  } catch (e) {
+    if (semResposta(e)) throw e;
     throw new ErroUsuario(MSG_PROCEDIMENTOS.conexao);
   }
   // The client library reports a request that got no reply at all as an answer with status 0.

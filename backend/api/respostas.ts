@@ -2,6 +2,7 @@
 import type { FalhaBackend, Linha, Resposta } from '../../comum/backend';
 import { ErroUsuario } from '../../comum/erro';
 import { falhaDaResposta, mensagem, mensagemDaFalha } from './mensagem';
+import { comPrazo } from './prazo';
 
 /** The failure as a user error; one that already is a user error keeps its message. */
 export function comoErroUsuario(e: unknown): ErroUsuario {
@@ -14,10 +15,13 @@ export function authResult<T>(resultado: { data: T; error: FalhaBackend | null; 
   throw new ErroUsuario(mensagemDaFalha(falhaDaResposta(resultado.error, resultado.status)));
 }
 
-/** Sends a request and gives its data; an error answer, a throw or a rejection becomes a user error. */
+/**
+ * Sends a request and gives its data; an error answer, a throw, a rejection or no reply within the bound
+ * becomes a user error.
+ */
 export async function pedir<T>(enviar: () => PromiseLike<Resposta<T>>): Promise<T | null> {
   try {
-    return authResult(await enviar());
+    return authResult(await comPrazo(enviar()));
   } catch (e) {
     throw comoErroUsuario(e);
   }

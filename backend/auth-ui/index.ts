@@ -1,5 +1,6 @@
 // The module `auth-ui`: the sign-in screen, published as `HelioAuthUI`. It takes the sign-in callback
 // when it loads, before anyone calls `montar`, and keeps the address free of it.
+import { ouvir } from '../../comum/eventos';
 import { publicado, publicar } from '../../comum/globais';
 import { enderecoLimpo, lerCallback, temSensivel } from './callback';
 import { criarTelaAuth } from './tela';
@@ -24,6 +25,7 @@ function naPagina(): void {
         substituirEndereco: (endereco) => history.replaceState(history.state, '', endereco),
         recarregar: () => location.reload(),
         rota: () => publicado('HelioEmpresaRota'),
+        ouvirSessao: (fazer) => ouvir('helio-sessao', ({ estado }) => fazer(estado)),
       },
       parametros,
     ),

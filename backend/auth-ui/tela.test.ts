@@ -13,6 +13,8 @@ interface Pagina {
   enderecos: string[];
   recarregar: ReturnType<typeof vi.fn>;
   rota: { limpar: ReturnType<typeof vi.fn> } | undefined;
+  /** Says to the screen what the gateway found of the session. */
+  sessao: (estado: 'verificando' | 'recusada' | 'valida') => void;
 }
 
 let endereco = PAGINA_TESTE;
@@ -23,6 +25,7 @@ function pagina(parametros: Parametros = {}, opcoes: { demo?: boolean; rota?: bo
   const enderecos: string[] = [];
   const recarregar = vi.fn();
   const rota = opcoes.rota ? { limpar: vi.fn() } : undefined;
+  let ouvinte: (estado: 'verificando' | 'recusada' | 'valida') => void = () => {};
   const ui = criarTelaAuth(
     {
       documento: document,
@@ -35,10 +38,13 @@ function pagina(parametros: Parametros = {}, opcoes: { demo?: boolean; rota?: bo
       },
       recarregar,
       rota: () => rota,
+      ouvirSessao: (fazer) => {
+        ouvinte = fazer;
+      },
     },
     parametros,
   );
-  return { ui, servico, api, enderecos, recarregar, rota };
+  return { ui, servico, api, enderecos, recarregar, rota, sessao: (e) => ouvinte(e) };
 }
 
 const caixa = () => document.getElementById('helio-auth');
@@ -380,5 +386,57 @@ describe('sign-in events', () => {
     p.servico.emitir('SIGNED_IN', { access_token: 'x' });
     expect(p.rota?.limpar).toHaveBeenCalledTimes(1);
     expect(p.enderecos).toEqual([]);
+  });
+});
+
+describe('a session the platform refuses once the app is open', () => {
+  async function aberta() {
+    const p = pagina();
+    const abrir = vi.fn(async () => {});
+    await p.ui.montar(abrir);
+    await submeter({ email: 'tecnico@exemplo.com', senha: 'segredo' });
+    expect(caixa()).toBeNull();
+    // The gateway checks the session, the renewal is refused, and the library signs out on its own.
+    p.sessao('verificando');
+    p.servico.emitir('SIGNED_OUT', null);
+    p.sessao('recusada');
+    return { p, abrir };
+  }
+
+  it('brings the box back with "Entre novamente." instead of reloading; the same account goes back to where it was', async () => {
+    const { p, abrir } = await aberta();
+    expect(p.recarregar).not.toHaveBeenCalled();
+    expect(titulo()).toBe('Entrar');
+    expect(status()).toBe('Entre novamente.');
+    expect(document.body.classList.contains('helio-bloqueado')).toBe(true);
+    await submeter({ email: 'tecnico@exemplo.com', senha: 'segredo' });
+    expect(caixa()).toBeNull();
+    expect(document.body.classList.contains('helio-bloqueado')).toBe(false);
+    // The journey's screen stays: the app is not opened again.
+    expect(abrir).toHaveBeenCalledTimes(1);
+    // The user's own sign-out still reloads.
+    await p.api.sair();
+    expect(p.recarregar).toHaveBeenCalledTimes(1);
+  });
+
+  it('another account signing in gets its own home screen', async () => {
+    const { p, abrir } = await aberta();
+    p.servico.roteiro('signInWithPassword', {
+      dados: { user: { id: 'u2', email: 'outro@exemplo.com' }, session: { access_token: 'outro' } },
+    });
+    await submeter({ email: 'outro@exemplo.com', senha: 'segredo' });
+    expect(caixa()).toBeNull();
+    expect(abrir).toHaveBeenCalledTimes(2);
+  });
+
+  it('a session found valid after all changes nothing', async () => {
+    const p = pagina();
+    await p.ui.montar(async () => {});
+    await submeter({ email: 'tecnico@exemplo.com', senha: 'segredo' });
+    p.sessao('verificando');
+    p.sessao('valida');
+    expect(caixa()).toBeNull();
+    p.servico.emitir('SIGNED_OUT', null);
+    expect(p.recarregar).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,8 @@
 // runs the four modes, and opens the app once.
 
 import { ErroUsuario, mensagemDe } from '../../comum/erro';
+import type { EventosHelio } from '../../comum/eventos';
+import { MSG_SESSAO } from '../api/mensagem';
 import type { HelioApi } from '../api/tipos';
 import { type Caixa, criarCaixa, mostrarModo } from './caixa';
 import {
@@ -41,6 +43,8 @@ export interface AmbienteAuthUI {
   recarregar(): void;
   /** The company portal's route module, when the page has one. */
   rota(): { limpar(): unknown } | undefined;
+  /** Hears what the gateway finds of the session (checking it, refused, valid after all). */
+  ouvirSessao?(fazer: (estado: EventosHelio['helio-sessao']['estado']) => void): void;
 }
 
 /** The sign-in screen for the callback parameters taken at load. */
@@ -55,6 +59,13 @@ export function criarTelaAuth(ambiente: AmbienteAuthUI, parametros: Parametros):
   let aberto = false;
   let assinado = false;
   let enviando = false;
+  // The gateway is checking or has refused the session: the library's sign-out that follows is not the
+  // user's, so it brings the box back over the open app instead of reloading the page.
+  let sessaoEmDuvida = false;
+  // The account the app was opened for, when known: another account signing in again opens its own home.
+  let usuarioAberto: string | null = null;
+  // The account of the last successful sign-in with a password, when the service named it.
+  let entrou: string | null = null;
 
   const gateway = (): HelioApi => {
     const api = ambiente.api();
@@ -95,7 +106,7 @@ export function criarTelaAuth(ambiente: AmbienteAuthUI, parametros: Parametros):
       auth.onAuthStateChange((evento, sessao) => {
         if (sessao || EVENTOS_LIMPAR.has(evento)) limparEndereco();
         // Sessions are not kept, so the reload brings the sign-in box back.
-        if (evento === 'SIGNED_OUT' && aberto) ambiente.recarregar();
+        if (evento === 'SIGNED_OUT' && aberto && !sessaoEmDuvida) ambiente.recarregar();
       });
       assinado = true;
     } catch {
@@ -146,6 +157,7 @@ export function criarTelaAuth(ambiente: AmbienteAuthUI, parametros: Parametros):
   };
 
   const submeter = async (c: Caixa, api: HelioApi): Promise<boolean> => {
+    entrou = null;
     const email = c.email.value;
     const senha = c.senha.value;
     if (modo === 'recuperar') {
@@ -156,7 +168,8 @@ export function criarTelaAuth(ambiente: AmbienteAuthUI, parametros: Parametros):
       throw new ErroUsuario(MSG_AUTH.naoCoincidem);
     }
     if (modo === 'login') {
-      await api.login(email, senha);
+      const entrada = await api.login(email, senha);
+      entrou = entrada?.user?.id ?? null;
       if (convite !== null) {
         await api.aceitarConvite(convite);
         esquecerConvite();
@@ -187,7 +200,11 @@ export function criarTelaAuth(ambiente: AmbienteAuthUI, parametros: Parametros):
       const api = gateway();
       if (await submeter(c, api)) {
         assinar();
-        await abrirApp();
+        if (aberto) await voltarAoApp();
+        else {
+          usuarioAberto = entrou;
+          await abrirApp();
+        }
       } else {
         mostrarStatus(MSG_AUTH.recuperacao);
       }
@@ -200,6 +217,30 @@ export function criarTelaAuth(ambiente: AmbienteAuthUI, parametros: Parametros):
       enviando = false;
     }
   };
+
+  // Signed in again after a refused session: the same account finds the journey where it left it; another
+  // account gets its own home screen.
+  const voltarAoApp = async () => {
+    sessaoEmDuvida = false;
+    const mesmo = usuarioAberto !== null && entrou === usuarioAberto;
+    usuarioAberto = entrou;
+    if (!mesmo) await abrirDoApp?.();
+    fecharCaixa();
+  };
+
+  const pedirNovaEntrada = () => {
+    if (!aberto || caixa) return;
+    montarCaixa();
+    trocarModo('login');
+    mostrarStatus(MSG_SESSAO);
+    (caixa as Caixa | null)?.email.focus();
+  };
+
+  ambiente.ouvirSessao?.((estado) => {
+    if (estado === 'verificando') sessaoEmDuvida = true;
+    else if (estado === 'valida') sessaoEmDuvida = caixa !== null && aberto;
+    else pedirNovaEntrada();
+  });
 
   const montarCaixa = () => {
     const c = criarCaixa(convite !== null);
@@ -230,6 +271,7 @@ export function criarTelaAuth(ambiente: AmbienteAuthUI, parametros: Parametros):
     try {
       const sessao = await gateway().sessao();
       if (!sessao) return;
+      usuarioAberto = sessao.user?.id ?? null;
       limparEndereco();
       if (modo === 'login') await abrirApp();
     } catch (e) {

@@ -1,5 +1,6 @@
 // The demo store: tables in memory, seeded once, kept in step with the stored record before every call.
 import type { Linha } from '../../comum/backend';
+import { emitir } from '../../comum/eventos';
 import type { ClienteDemo, OpcoesDemo } from '../tipos';
 import { consultar, type FonteConsulta } from './consulta';
 import { OPERACOES, type Operacao } from './operacoes';
@@ -22,6 +23,7 @@ export function criarLoja(
     armazenamento,
     (tabelas) => semear(tabelas, agora().toISOString(), tecnico),
     tabelasVazias,
+    (salva) => emitir('helio-demo-gravacao', { salva }),
   );
 
   const loja: EstadoLoja = { persistencia, convites: [], tecnico, usuario: USUARIO_DEMO, agora };

@@ -247,6 +247,43 @@ describe('storage that reads but refuses writes', () => {
     },
   );
 
+  it('a refused save is tried again at the next write, which stores what the page held; the page hears both', async () => {
+    let recusar = true;
+    const ouvido: boolean[] = [];
+    const ouvir = (e: Event) => ouvido.push((e as CustomEvent<{ salva: boolean }>).detail.salva);
+    window.addEventListener('helio-demo-gravacao', ouvir);
+    const armazenamento = {
+      getItem: (k: string) => localStorage.getItem(k),
+      setItem(k: string, v: string): void {
+        if (recusar) throw new DOMException('cheio', 'QuotaExceededError');
+        localStorage.setItem(k, v);
+      },
+    };
+    try {
+      const demo = criarClienteDemo({ armazenamento, agora: () => HOJE });
+      await demo.from('usinas').insert({ nome: 'Primeira', empresa_id: 'empresa-demo' });
+      await demo.from('usinas').insert({ nome: 'Segunda', empresa_id: 'empresa-demo' });
+      expect(guardado()).toBeNull();
+      expect(ouvido).toEqual([false]);
+
+      recusar = false;
+      await demo.from('usinas').insert({ nome: 'Terceira', empresa_id: 'empresa-demo' });
+      expect((guardado()!.usinas as Linha[]).map((u) => u.nome)).toEqual([
+        'Joana Exemplo (DEMO)',
+        'Mercado Central (DEMO)',
+        'Primeira',
+        'Segunda',
+        'Terceira',
+      ]);
+      expect(ouvido).toEqual([false, true]);
+      // Saving works again, so the store reads the shared record again too.
+      localStorage.setItem(CHAVE_DEMO, JSON.stringify({ versao: 1, usinas: [{ id: 'de-outro-app' }] }));
+      expect(await usinas(demo)).toEqual(['de-outro-app']);
+    } finally {
+      window.removeEventListener('helio-demo-gravacao', ouvir);
+    }
+  });
+
   it('a storage whose reads start failing in the middle of the page leaves the store on its memory', async () => {
     let falhar = false;
     const armazenamento = {

@@ -146,19 +146,23 @@ export interface Persistencia {
 
 /**
  * Persistence over `armazenamento` (null for none), starting from the stored record, or from `semear`'s
- * tables when no stored record gives plants. Once a read or a write of the storage fails, the storage
- * counts as unusable for the rest of the page: the tables in memory are then the truth, and a stale stored
- * record is never read again over a write that could not be saved.
+ * tables when no stored record gives plants. Once a read of the storage fails, the storage counts as
+ * unusable for the rest of the page. A write that fails leaves the tables in memory as the truth: the stale
+ * stored record is not read over them, and the next write tries to save them all again. `aoGravar` hears
+ * when saving stops working (false) and when it works again (true).
  */
 export function criarPersistencia(
   armazenamento: ArmazenamentoDemo | null,
   semear: (tabelas: TabelasDemo) => void,
   vazias: () => TabelasDemo,
+  aoGravar: (salva: boolean) => void = () => {},
 ): Persistencia {
   let uso = armazenamento;
   let tabelas = vazias();
   // The stored text last parsed or written: the same text again needs no parse.
   let visto: string | null = null;
+  // A write could not be saved: memory holds what the storage lacks.
+  let naoSalvo = false;
 
   function ler(): string | null {
     if (!uso) return null;
@@ -178,6 +182,7 @@ export function criarPersistencia(
   }
 
   function carregar(): void {
+    if (naoSalvo) return;
     const texto = ler();
     if (texto === null || texto === visto) return;
     visto = texto;
@@ -199,9 +204,13 @@ export function criarPersistencia(
       uso.setItem(CHAVE_DEMO, texto);
       visto = texto;
     } catch {
-      // Full or refused storage: from now on the demo goes on from memory.
-      uso = null;
+      // Full or refused storage: the demo goes on from memory, and the next write tries again.
+      if (!naoSalvo) aoGravar(false);
+      naoSalvo = true;
+      return;
     }
+    if (naoSalvo) aoGravar(true);
+    naoSalvo = false;
   }
 
   carregar();

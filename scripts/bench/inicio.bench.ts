@@ -218,9 +218,21 @@ async function medir(navegador: Browser, porta: number, n: number): Promise<void
   await page.waitForTimeout(300);
   await page.evaluate(() => window.scrollTo(0, 4000));
   await page.waitForTimeout(300);
-  const rolagem = await page.evaluate(() => window.scrollY);
+  // The place the technician leaves is the one at the press (the click may first scroll the entry into view).
+  await page.evaluate(() =>
+    document.addEventListener(
+      'click',
+      () => {
+        (globalThis as unknown as { __rolagemNoToque: number }).__rolagemNoToque = window.scrollY;
+      },
+      { capture: true, once: true },
+    ),
+  );
   const entradas = page.locator('#helio-clientes > li button');
   await entradas.nth(Math.min(8, (await entradas.count()) - 1)).click();
+  const rolagem = await page.evaluate(
+    () => (globalThis as unknown as { __rolagemNoToque: number }).__rolagemNoToque,
+  );
   await page.getByRole('button', { name: '← Início' }).waitFor();
   await page.waitForTimeout(500);
   const volta = await page.evaluate(async () => {
@@ -249,7 +261,7 @@ async function medir(navegador: Browser, porta: number, n: number): Promise<void
       `keystrokes ${duracoes.length}: median ${tecla(p(duracoes, 0.5))}, p95 ${tecla(p(duracoes, 0.95))}, over 100 ms ${duracoes.filter((d) => d > 100).length}`,
       `DOM nodes ${nos}`,
       `refresh ${refresh} ms (gateway and demo store ${ms(gatewayRefresh)}), longest task ${longas.length ? ms(Math.max(...longas)) : 'none over 50 ms'}`,
-      `back to the list ${ms(volta.ms)} (gateway and demo store ${ms(volta.gateway)}; scroll ${rolagem} → ${volta.rolagem})`,
+      `back to the list ${ms(volta.ms)} (gateway and demo store ${ms(volta.gateway)}; scroll at the press ${rolagem} → ${volta.rolagem})`,
     ].join(' · '),
   );
   await page.context().close();

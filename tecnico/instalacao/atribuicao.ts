@@ -9,6 +9,7 @@ import { conexao } from './conexao';
 import { estado } from './estado';
 import { api } from './inicio';
 import { abrirFluxo, botao, hospedeiro, status } from './shell';
+import { TelaDeixada } from './tela-vigente';
 import { resumoUsina } from './usinas-livres';
 
 /** The messages of the kit look-up and the attribution. */
@@ -58,6 +59,18 @@ export async function listar(): Promise<void> {
   });
 }
 
+/**
+ * After a write whose outcome the backend may have recorded: its message with the advice to check the link,
+ * and "Consultar vínculo e retomar", which finds and resumes what was recorded instead of repeating it.
+ */
+export function oferecerConsulta(e: unknown, pressionado: HTMLButtonElement): void {
+  // Written as it is, not as the offline text: the backend may have recorded the write.
+  status().textContent = mensagemTela(e) + MSG_ATRIBUICAO.consulte;
+  // Checking the link is now the safe next step, so it takes the highlight.
+  pressionado.classList.remove('primario');
+  botao('Consultar vínculo e retomar', listar).classList.add('primario');
+}
+
 function retomar(usina: Usina): void {
   abrirFluxo();
   hospedeiro().replaceChildren(el('h1', {}, 'Kit já atribuído · confirme a usina'), resumo(usina), status());
@@ -79,11 +92,8 @@ export function confirmar(): void {
     try {
       instalacao = await api().atribuir(estado.serie, usina.id);
     } catch (e) {
-      // Written as it is, not as the offline text: the backend may have recorded the attribution.
-      status().textContent = mensagemTela(e) + MSG_ATRIBUICAO.consulte;
-      // Checking the link is now the safe next step, so it takes the highlight.
-      atribuir.classList.remove('primario');
-      botao('Consultar vínculo e retomar', listar).classList.add('primario');
+      if (e instanceof TelaDeixada) return;
+      oferecerConsulta(e, atribuir);
       return;
     }
     estado.instalacao = instalacao;

@@ -2,15 +2,21 @@
 // mode) or the simulated scenario (demo mode), and confirm the installation.
 import { el } from '../../comum/dom';
 import { planoReserva } from '../../comum/entrega-kit';
-import { ErroUsuario } from '../../comum/erro';
+import { ErroUsuario, mensagemTela } from '../../comum/erro';
 import { publicado } from '../../comum/globais';
+import { MSG_SEM_CONEXAO, MSG_SEM_RESPOSTA } from '../../comum/prazos';
 import { vazio } from '../../comum/texto';
+import { oferecerConsulta } from './atribuicao';
 import { acao, ctsConferidos, montarCTs } from './conexao-cts';
 import { estiloConexao } from './conexao-estilo';
 import { MSG_CONEXAO, TEXTOS_CONEXAO } from './conexao-textos';
 import { estado } from './estado';
 import { api } from './inicio';
 import { abrirFluxo, hospedeiro, mostrar, status } from './shell';
+
+// Failures after which the backend may or may not have recorded the call.
+const SEM_DESFECHO: ReadonlySet<string> = new Set([MSG_SEM_RESPOSTA, MSG_SEM_CONEXAO]);
+const semDesfecho = (e: unknown) => SEM_DESFECHO.has(mensagemTela(e));
 
 /** Whether the demo scenario of the page's address is approved. */
 function cenarioAprovado(): boolean {
@@ -77,13 +83,23 @@ export async function conexao(): Promise<void> {
 
   if (!demo) montarCTs();
 
-  acao(TEXTOS_CONEXAO.conferir, async () => {
+  let consulta = false;
+  const conferir = acao(TEXTOS_CONEXAO.conferir, async () => {
     if (!estado.entregue) throw new ErroUsuario(MSG_CONEXAO.semEntrega);
     if (!(demo ? cenarioAprovado() : ctsConferidos(Date.now()))) {
       throw new ErroUsuario(MSG_CONEXAO.semCalibracao);
     }
-    await gateway.conferir(estado.instalacao ?? '');
+    try {
+      await gateway.conferir(estado.instalacao ?? '');
+    } catch (e) {
+      // No answer: the confirmation may be recorded, so the next step is to look, not to confirm again.
+      if (!semDesfecho(e) || consulta) throw e;
+      consulta = true;
+      oferecerConsulta(e, conferir);
+      return;
+    }
     estado.conferida = true;
     status().textContent = MSG_CONEXAO.conferida;
-  }).classList.add('primario');
+  });
+  conferir.classList.add('primario');
 }

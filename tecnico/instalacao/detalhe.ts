@@ -43,7 +43,9 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
   estado.selecionada = cliente;
   estiloDetalhe();
 
-  const serie = vazio(cliente.serie_caixa) ? null : limitar(textoDe(cliente.serie_caixa));
+  // The kit is looked up by its whole serial; only what the screen draws is cut.
+  const serieKit = vazio(cliente.serie_caixa) ? null : textoDe(cliente.serie_caixa);
+  const serie = serieKit === null ? null : limitar(serieKit);
   // A missing name reads as a dash: the heading is never empty.
   const nome = vazio(cliente.nome) ? '—' : textoDe(cliente.nome);
   const frase = el('p', { id: 'helio-detalhe-frase' });
@@ -160,7 +162,7 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
     acao('Tentar atualizar leitura', atualizar);
     acao('Ver instalação', async () => {
       pararSaude();
-      estado.serie = serie;
+      estado.serie = serieKit ?? '';
       await listar();
     }).classList.add('primario');
   } else {

@@ -7,13 +7,14 @@ import { listaUsinas } from './demo-usinas';
 import { estado } from './estado';
 import { inicio } from './inicio';
 import { botaoDeAcao, erro, marca, pararSaude, status } from './shell';
+import { TelaDeixada } from './tela-vigente';
 
 export const HelioInstalacao = { inicio, filtrarClientes, distancia, InstalacaoDemo, listaUsinas };
 
 /** Where a failed first load shows itself: the status line on a start panel, with a retry. */
 function falhaInicial(e: unknown): void {
   const telas = porId('telas');
-  if (!telas) return;
+  if (!telas || e instanceof TelaDeixada) return;
   const tentar = botaoDeAcao('Tentar novamente', inicio);
   tentar.classList.add('primario');
   telas.hidden = false;

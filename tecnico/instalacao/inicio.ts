@@ -16,8 +16,9 @@ import {
 import { estado } from './estado';
 import { ListaJanela } from './lista-janela';
 import { botaoSair } from './sair';
-import { erro, marca, mostrar, pararSaude } from './shell';
+import { erro, marca, mostrar, pararSaude, trocarTela } from './shell';
 import { depoisDaPintura } from './tarefas';
+import { vigiar } from './tela-vigente';
 import { telasFluxo } from './telas';
 import type { Posicao } from './tipos';
 
@@ -34,6 +35,8 @@ const memoria = {
   indice: undefined as IndiceClientes | undefined,
   busca: '',
   rolagem: 0,
+  /** The key of the entry whose detail was opened from the list, if the flow began there. */
+  aberta: null as string | null,
   alturas: new Map<string, number>(),
   lista: undefined as ListaJanela<ClienteIndexado> | undefined,
 };
@@ -41,21 +44,23 @@ const memoria = {
 /** Forgets the list, its search and its place: nothing of one sign-in is shown to the next. */
 export function esquecerInicio(): void {
   memoria.lista?.parar();
-  Object.assign(memoria, { indice: undefined, busca: '', rolagem: 0, lista: undefined });
+  Object.assign(memoria, { indice: undefined, busca: '', rolagem: 0, aberta: null, lista: undefined });
   memoria.alturas.clear();
 }
 
-/** The gateway, or a user error when its module did not load. */
+/** The gateway, or a user error when its module did not load; its answers for a screen left are dropped. */
 export function api(): HelioApi {
   const a = publicado('HelioAPI');
   if (!a) throw new ErroUsuario('Não foi possível carregar o aplicativo. Atualize a página.');
-  return a;
+  return vigiar(a);
 }
 
 /** Loads and shows the home screen; on failure the previous screen stays and the failure propagates. */
 export async function inicio(): Promise<void> {
   pararSaude();
   estado.pararCamera();
+  // Leaving for home: what the screen left was still waiting for is dropped when it comes.
+  trocarTela();
   const gateway = api();
   const contexto = await gateway.contexto();
   estado.empresa = contexto.empresa_id;
@@ -112,7 +117,11 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
   memoria.lista?.parar();
   const lista = new ListaJanela<ClienteIndexado>(ul, {
     chave,
-    desenhar: (e) => entrada(e.cliente, lembrar),
+    desenhar: (e) =>
+      entrada(e.cliente, () => {
+        lembrar();
+        memoria.aberta = chave(e);
+      }),
     vazio: () => el('li', { class: 'vazio' }, MSG.nenhum),
     alturas: memoria.alturas,
     estimada: 76,
@@ -121,6 +130,7 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
   const redesenharLista = () => lista.definir(filtrarIndice(indice, busca.value, posicao));
   const lembrar = () => {
     memoria.rolagem = window.scrollY;
+    memoria.aberta = null;
   };
 
   // Typing is never held up by the list: the keystroke paints first, the list follows, and a burst of
@@ -194,10 +204,16 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
 
   if (!voltando) return;
   // Back from a flow screen: the list where it was left.
-  window.scrollTo(0, memoria.rolagem);
-  lista.atualizar();
+  lista.restaurar(memoria.rolagem);
   if (!focoNoFluxo) return;
-  // The new screen's heading takes the focus, without undoing the scroll.
+  // The entry that was opened takes the focus back, as phone apps do; otherwise the new screen's heading.
+  // Neither undoes the scroll.
+  const aberta = memoria.aberta === null ? null : lista.desenhado(memoria.aberta);
+  const botaoAberto = aberta?.querySelector<HTMLButtonElement>('button.cliente');
+  if (botaoAberto) {
+    botaoAberto.focus({ preventScroll: true });
+    return;
+  }
   titulo.setAttribute('tabindex', '-1');
   titulo.focus({ preventScroll: true });
 }

@@ -60,6 +60,30 @@ export class ListaJanela<T> {
     this.desenhar();
   }
 
+  /**
+   * Scrolls the page to `y` and draws the window there, to the pixel. The browser's scroll anchoring would
+   * move the page by the difference between the first screenful drawn and the window drawn at `y`, so it
+   * is off for the list until the window has settled.
+   */
+  restaurar(y: number): void {
+    const estilo = this.lista.style;
+    estilo.overflowAnchor = 'none';
+    window.scrollTo(0, y);
+    this.atualizar();
+    if (window.scrollY !== y) window.scrollTo(0, y);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        estilo.overflowAnchor = '';
+      }),
+    );
+  }
+
+  /** The drawn entry whose key is `chave`, or null when it is not in the window. */
+  desenhado(chave: string): HTMLLIElement | null {
+    for (const [item, li] of this.desenhados) if (this.opcoes.chave(item) === chave) return li;
+    return null;
+  }
+
   /** Stops following the page's scroll. */
   parar(): void {
     cancelAnimationFrame(this.agendado);
@@ -166,7 +190,13 @@ export class ListaJanela<T> {
     }
     const atuais = this.lista.children;
     const iguais = atuais.length === filhos.length && filhos.every((li, i) => atuais[i] === li);
-    if (!iguais) this.lista.replaceChildren(...filhos);
+    if (!iguais) {
+      this.lista.replaceChildren(...filhos);
+      // Moving the entries drops the focus of the one that stays drawn: it takes it back, in place.
+      if (focado instanceof HTMLElement && focado !== document.activeElement && this.lista.contains(focado)) {
+        focado.focus({ preventScroll: true });
+      }
+    }
     this.desenhados = novos;
     this.inicio = inicio;
     this.fim = fim;

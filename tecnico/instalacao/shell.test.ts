@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HelioApi } from '../../backend/api/tipos';
 import { ErroUsuario } from '../../comum/erro';
 import { estado } from './estado';
-import { botao, erro, MSG_SEM_INTERNET, status, textoErro } from './shell';
+import { botao, erro, MSG_SEM_INTERNET, status, textoErro, trocarTela } from './shell';
+import { vigiar } from './tela-vigente';
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="instalacao-demo"></div>';
   document.getElementById('instalacao-demo')!.append(status());
+  status().textContent = '';
   estado.ocupado = false;
 });
 
@@ -31,9 +34,10 @@ describe('flow buttons run one action at a time', () => {
     b.click();
     expect(acaoA).toHaveBeenCalledTimes(1);
     expect(acaoB).not.toHaveBeenCalled();
-    expect(a.disabled).toBe(true);
+    // Disabled for assistive technology and by look, yet still focusable, so the focus stays on it.
+    expect(a.getAttribute('aria-disabled')).toBe('true');
     primeira.fim();
-    await vi.waitFor(() => expect(a.disabled).toBe(false));
+    await vi.waitFor(() => expect(a.hasAttribute('aria-disabled')).toBe(false));
     b.click();
     expect(acaoB).toHaveBeenCalledTimes(1);
   });
@@ -42,7 +46,7 @@ describe('flow buttons run one action at a time', () => {
     const a = botao('A', () => Promise.reject(new ErroUsuario('Conta sem empresa.')));
     a.click();
     await vi.waitFor(() => expect(status().textContent).toBe('Conta sem empresa.'));
-    expect(a.disabled).toBe(false);
+    expect(a.hasAttribute('aria-disabled')).toBe(false);
     expect(estado.ocupado).toBe(false);
   });
 
@@ -51,7 +55,7 @@ describe('flow buttons run one action at a time', () => {
     const a = botao('A', () => host.replaceChildren());
     a.click();
     await vi.waitFor(() => expect(estado.ocupado).toBe(false));
-    expect(a.disabled).toBe(false);
+    expect(a.hasAttribute('aria-disabled')).toBe(false);
   });
 });
 
@@ -86,5 +90,44 @@ describe('error text', () => {
     erro(new ErroUsuario('qualquer'));
     expect(status().textContent).toBe(MSG_SEM_INTERNET);
     online.mockRestore();
+  });
+});
+
+describe('a slow backend and a screen left', () => {
+  const espera = (lenta: boolean) =>
+    window.dispatchEvent(new CustomEvent('helio-espera', { detail: { lenta } }));
+
+  it('the status line says it is waiting while a pressed action waits, and stops saying it after', async () => {
+    status().textContent = 'Uma falha anterior.';
+    const primeira = adiado();
+    botao('A', () => primeira.promessa).click();
+    espera(true);
+    expect(status().textContent).toBe('Aguardando resposta do servidor… A conexão está lenta.');
+    espera(false);
+    expect(status().textContent).toBe('');
+    espera(true);
+    primeira.fim();
+    await vi.waitFor(() => expect(estado.ocupado).toBe(false));
+    expect(status().textContent).toBe('');
+  });
+
+  it('an answer that comes after its screen was left shows nothing and holds no button of the next screen', async () => {
+    const resposta = adiado();
+    const gateway = vigiar({ atribuir: () => resposta.promessa } as unknown as HelioApi);
+    const depois = vi.fn();
+    const a = botao('A', async () => {
+      await gateway.atribuir('AE-2501-0001', 'u1');
+      depois();
+    });
+    a.click();
+    // The technician leaves for another screen, whose button works at once.
+    trocarTela();
+    const b = vi.fn();
+    botao('B', b).click();
+    expect(b).toHaveBeenCalledTimes(1);
+    resposta.falha(new ErroUsuario('Kit indisponível.'));
+    await vi.waitFor(() => expect(a.hasAttribute('aria-disabled')).toBe(false));
+    expect(depois).not.toHaveBeenCalled();
+    expect(status().textContent).toBe('');
   });
 });

@@ -2,7 +2,11 @@
 // home screen and the flow.
 import { el, porId } from '../../comum/dom';
 import { mensagemTela } from '../../comum/erro';
+import { ouvir } from '../../comum/eventos';
+import { MSG_AGUARDANDO } from '../../comum/prazos';
+import { avisoDemo } from './aviso-demo';
 import { estado } from './estado';
+import { novaTela, TelaDeixada } from './tela-vigente';
 
 export const MSG_SEM_INTERNET =
   'Sem internet. Nenhuma operação foi confirmada; reconecte e atualize antes de repetir.';
@@ -23,9 +27,31 @@ export function textoErro(e: unknown, online: boolean): string {
   return msg.startsWith('Login real pendente') ? MSG_LOGIN_INDISPONIVEL : msg;
 }
 
-/** Shows a failure in the status line. */
+/** Shows a failure in the status line; the late answer of a screen already left shows nothing. */
 export function erro(e: unknown): void {
+  if (e instanceof TelaDeixada) return;
   status().textContent = textoErro(e, navigator.onLine !== false);
+}
+
+// While a backend request is slow the status line says the app is waiting, and stops saying it after.
+ouvir('helio-espera', ({ lenta }) => {
+  const linha = status();
+  if (lenta) {
+    // A pressed action's wait replaces what the line said before it; otherwise only an empty line is used.
+    if (linha.isConnected && (estado.ocupado || linha.textContent === '')) linha.textContent = MSG_AGUARDANDO;
+  } else if (linha.textContent === MSG_AGUARDANDO) {
+    linha.textContent = '';
+  }
+});
+
+/** Gives the focus to the heading of the screen now shown (the flow's, or the home screen's). */
+export function focarTitulo(): void {
+  const fluxo = porId('fluxo');
+  const raiz = fluxo && !fluxo.hidden ? hospedeiro() : porId('telas');
+  const titulo = raiz?.querySelector<HTMLElement>('h1');
+  if (!titulo) return;
+  titulo.setAttribute('tabindex', '-1');
+  titulo.focus();
 }
 
 /** The flow host into which every flow screen is drawn. */
@@ -40,25 +66,45 @@ export function botao(texto: string, acao: () => unknown | Promise<unknown>): HT
   return b;
 }
 
-/** A button under the one-action rule: disabled while its action runs, failures shown by `erro`. */
+// Counts the presses that ran an action; a screen left while one runs frees the flag for the next screen.
+let vez = 0;
+
+/**
+ * A button under the one-action rule: disabled while its action runs, failures shown by `erro`. It stays
+ * focusable while it waits (disabled only for assistive technology and by look), so the keyboard focus is
+ * not dropped on the page; when the action has replaced the screen, the new screen's heading takes it.
+ */
 export function botaoDeAcao(texto: string, acao: () => unknown | Promise<unknown>): HTMLButtonElement {
   const b = el('button', { type: 'button' }, texto);
   b.addEventListener('click', async () => {
     if (estado.ocupado) return;
+    const minha = ++vez;
     estado.ocupado = true;
-    b.disabled = true;
+    b.setAttribute('aria-disabled', 'true');
     b.setAttribute('aria-busy', 'true');
     try {
       await acao();
     } catch (e) {
       erro(e);
     } finally {
-      estado.ocupado = false;
-      b.disabled = false;
+      if (vez === minha) estado.ocupado = false;
+      b.removeAttribute('aria-disabled');
       b.removeAttribute('aria-busy');
+      const linha = status();
+      if (linha.textContent === MSG_AGUARDANDO) linha.textContent = '';
+      avisoDemo.dizer(linha);
+      const foco = document.activeElement;
+      if (!b.isConnected && (foco === null || foco === document.body)) focarTitulo();
     }
   });
   return b;
+}
+
+/** Starts a new screen: late answers for the one left are dropped and no action of it holds the next. */
+export function trocarTela(): void {
+  novaTela();
+  vez += 1;
+  estado.ocupado = false;
 }
 
 /** A new logo picture. */
@@ -77,6 +123,7 @@ export function pararSaude(): void {
 
 /** Leaves the home screen for the flow: camera and refresh stopped, flow shown, status emptied. */
 export function abrirFluxo(): void {
+  trocarTela();
   estado.pararCamera();
   pararSaude();
   mostrar(['fluxo'], ['telas', 'cenarios', 'calibracao']);

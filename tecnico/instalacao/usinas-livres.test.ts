@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Usina } from '../../comum/registros';
+import { LIMITE_TEXTO } from '../../comum/texto';
 import { filtrarLivres, resumoUsina, rotuloLivre } from './usinas-livres';
 
 function usina(id: string, extra: Partial<Usina> = {}): Usina {
@@ -26,6 +27,11 @@ describe('plant summary line', () => {
     ['neither address nor city', { codigo: 'CV1' }, 'Sol · CV1 · endereço não informado · AE-2501-0042'],
   ])('%s', (_, extra, linha) => {
     expect(resumoUsina(usina('u', { nome: 'Sol', ...extra }), 'AE-2501-0042')).toBe(linha);
+  });
+
+  it('a 100 KB kit serial with no break is cut as every drawn text is, so the resume screen lays out at once', () => {
+    const linha = resumoUsina(usina('u', { nome: 'Sol', codigo: 'CV0007' }), 'A'.repeat(100_000));
+    expect(linha).toBe(`Sol · CV0007 · endereço não informado · ${'A'.repeat(LIMITE_TEXTO - 1)}…`);
   });
 });
 

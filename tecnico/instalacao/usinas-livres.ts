@@ -24,7 +24,7 @@ function lugar(u: Usina): string {
 
 /** The plant summary line: name · code · address (or city) · kit serial. */
 export function resumoUsina(u: Usina, serie: string): string {
-  return [texto(u.nome), codigo(u), lugar(u), serie].join(SEPARADOR);
+  return [texto(u.nome), codigo(u), lugar(u), texto(serie)].join(SEPARADOR);
 }
 
 /** A free plant as the choice lists it, with its distance in km (infinite when unknown). */
