@@ -198,7 +198,7 @@ test('the dashboard form: every key it writes is taken, layout keys pass through
   page,
 }) => {
   await abrir(page, 'background:#101820');
-  const r = await page.evaluate(() => {
+  const r = await page.evaluate(async () => {
     type Campo = {
       name: string;
       type?: string;
@@ -206,10 +206,10 @@ test('the dashboard form: every key it writes is taken, layout keys pass through
       selector?: Record<string, Record<string, unknown>>;
     };
     const Classe = customElements.get('kova-flow-card') as unknown as {
-      getConfigForm(): { schema: Campo[]; computeLabel(c: { name: string }): string | undefined };
+      getConfigForm(): Promise<{ schema: Campo[]; computeLabel(c: { name: string }): string | undefined }>;
       new (): Janela['cartao'];
     };
-    const form = Classe.getConfigForm();
+    const form = await Classe.getConfigForm();
     const campos: Campo[] = [];
     const andar = (lista: Campo[]) => {
       for (const c of lista) c.schema ? andar(c.schema) : campos.push(c);
@@ -290,12 +290,12 @@ test("the card picker's stub picks the user's own sensors and draws them; withou
     'sensor.solar_energia_hoje': sensor('21.5', 'energy', 'kWh'),
     'sensor.rede_energia_importada': sensor('9', 'energy', 'kWh'),
   };
-  const r = await page.evaluate((s) => {
+  const r = await page.evaluate(async (s) => {
     const Classe = customElements.get('kova-flow-card') as unknown as {
-      getStubConfig(h?: unknown): Record<string, unknown>;
+      getStubConfig(h?: unknown): Promise<Record<string, unknown>>;
     };
     const w = window as never as Janela;
-    return { comHost: Classe.getStubConfig(w.hassDe(s)), semHost: Classe.getStubConfig() };
+    return { comHost: await Classe.getStubConfig(w.hassDe(s)), semHost: await Classe.getStubConfig() };
   }, estados);
   expect(r.semHost).toEqual({ mode: 'flow' });
   expect(r.comHost).toEqual({

@@ -55,6 +55,10 @@ const CASCO = [
   'marca-logo.png',
   'offline.html',
   'pwa.js',
+  'pagina.js',
+  'demo-forcar.js',
+  'config.js',
+  'biblioteca.js',
 ];
 
 interface Recebido {
@@ -121,7 +125,7 @@ function novaRelease(nomeAtual: string): string {
   return nomeAtual.slice(0, -12) + outro;
 }
 
-test('the install keeps the 29 shell files in order, fetched without credentials past the HTTP cache', async ({
+test('the install keeps the shell files in order, fetched without credentials past the HTTP cache', async ({
   page,
   context,
 }) => {
@@ -190,7 +194,7 @@ test('online, pages come from the network and only listed files without other pa
     ['kova/cena-dia-bat.jpg', {}, 'cache'],
     ['app.css?v=1&demo=1', {}, 'rede'],
     ['index.html', {}, 'rede'],
-    ['config.js', {}, 'rede'],
+    ['aceites-022.js', {}, 'rede'],
     ['api.js', { Authorization: 'Bearer sessao-de-teste' }, 'rede'],
   ];
   for (const [caminho, cabecalhos] of casos) {
@@ -224,7 +228,7 @@ test('without network, a listed file answers from the cache whatever its marker;
       marcador: await tentar('app.css?v=qualquer-valor'),
       outroParametro: await tentar('app.css?v=1&demo=1'),
       autorizado: await tentar('app.css', { Authorization: 'Bearer x' }),
-      foraDaLista: await tentar('config.js'),
+      foraDaLista: await tentar('aceites-022.js'),
     };
   });
   expect(resultado).toEqual({

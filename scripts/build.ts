@@ -1,19 +1,22 @@
-// Builds dist/: one classic script per page module, public/ beside them, the backend client library in
-// dist/vendor/, and the main page's script tags for the modules that exist, in load order. The offline
-// worker is built last, with its release (date, hash of the shell files, shell list) injected.
+// Builds dist/: one classic script per page module, the main page's own script (its deferred modules in
+// order, shared code once), the cards' editors as ES modules they load on demand, public/ beside them,
+// the backend client library in dist/vendor/, and the main page's script tags. The offline worker is
+// built last, with its release (date, hash of the shell files, shell list) injected.
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BuildOptions, build } from 'esbuild';
+import { type BuildOptions, build, type Plugin } from 'esbuild';
 import { CASCO, type VersaoCasco } from '../shell/sw/casco';
-import { DEFINICOES, entrada, MODULOS, type Modulo, VENDOR } from './modulos';
+import { estilosCompactos } from './estilos-compactos';
+import { DEFINICOES, entrada, MODULOS, type Modulo, PAGINA, SOB_DEMANDA, VENDOR } from './modulos';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(raiz, 'dist');
 
 // The files the main page addresses with the release marker `v`; the offline worker ignores it.
 const COM_MARCA = new Set([
+  `${PAGINA}.js`,
   'app.css',
   'acessibilidade.css',
   'demo-local.js',
@@ -26,13 +29,51 @@ const comMarca = (arquivo: string, marca: string) =>
   COM_MARCA.has(arquivo) ? `${arquivo}?v=${marca}` : arquivo;
 
 function tags(presentes: readonly Modulo[], carga: 'cabeca' | 'corpo', marca: string): string {
+  if (carga === 'corpo') {
+    if (!presentes.some((m) => m.carga === 'corpo')) return '';
+    return `<script src="${comMarca(`${PAGINA}.js`, marca)}" defer></script>`;
+  }
   const linhas = presentes
     .filter((m) => m.carga === carga)
-    .map(
-      (m) => `<script src="${comMarca(`${m.nome}.js`, marca)}"${carga === 'corpo' ? ' defer' : ''}></script>`,
-    );
+    .map((m) => `<script src="${comMarca(`${m.nome}.js`, marca)}"></script>`);
   return linhas.join('\n    ');
 }
+
+// The page's script is the biggest file it waits for: asked for first, before the style sheets and the
+// head scripts take the connections.
+function previa(presentes: readonly Modulo[], marca: string): string {
+  if (!presentes.some((m) => m.carga === 'corpo')) return '';
+  return `<link rel="preload" href="${comMarca(`${PAGINA}.js`, marca)}" as="script">`;
+}
+
+// A dynamic import of an on-demand part stays an import of its own file, beside the importing script.
+const sobDemanda: Plugin = {
+  name: 'sob-demanda',
+  setup(b) {
+    b.onResolve({ filter: /^\.\.?\// }, (a) => {
+      if (a.kind !== 'dynamic-import') return undefined;
+      const alvo = resolve(a.resolveDir, a.path);
+      const parte = SOB_DEMANDA.find((p) => [alvo, `${alvo}.ts`].includes(join(raiz, p.fonte)));
+      return parte ? { path: `./${parte.nome}.js`, external: true } : undefined;
+    });
+  },
+};
+
+// The main page's script: imports run in order, so the modules run in the page's load order.
+const paginaVirtual = (presentes: readonly Modulo[]): Plugin => ({
+  name: 'pagina',
+  setup(b) {
+    b.onResolve({ filter: /^pagina:/ }, (a) => ({ path: a.path, namespace: 'pagina' }));
+    b.onLoad({ filter: /.*/, namespace: 'pagina' }, () => ({
+      contents: presentes
+        .filter((m) => m.carga === 'corpo')
+        .map((m) => `import ${JSON.stringify(`./${entrada(raiz, m)}`)};`)
+        .join('\n'),
+      resolveDir: raiz,
+      loader: 'ts',
+    }));
+  },
+});
 
 function paginas(dir: string, presentes: readonly Modulo[], marca: string): void {
   for (const nome of readdirSync(dir, { withFileTypes: true })) {
@@ -40,6 +81,7 @@ function paginas(dir: string, presentes: readonly Modulo[], marca: string): void
     if (nome.isDirectory()) paginas(caminho, presentes, marca);
     else if (nome.name.endsWith('.html')) {
       const html = readFileSync(caminho, 'utf8')
+        .replace('<!-- modulos:previa -->', previa(presentes, marca))
         .replace('<!-- modulos:cabeca -->', tags(presentes, 'cabeca', marca))
         .replace('<!-- modulos:corpo -->', tags(presentes, 'corpo', marca))
         .replace(
@@ -97,8 +139,16 @@ async function principal(): Promise<void> {
     legalComments: 'none',
     logLevel: 'warning',
     define: DEFINICOES,
+    plugins: [sobDemanda, estilosCompactos],
   };
   await build({ ...opcoes, entryPoints: pontos(presentes.filter((m) => !m.worker)) });
+  await build({
+    ...opcoes,
+    entryPoints: [{ in: 'pagina:corpo', out: PAGINA }],
+    plugins: [sobDemanda, estilosCompactos, paginaVirtual(presentes)],
+  });
+  const partes = SOB_DEMANDA.filter((p) => existsSync(join(raiz, p.fonte)));
+  await build({ ...opcoes, format: 'esm', entryPoints: partes.map((p) => ({ in: p.fonte, out: p.nome })) });
   paginas(dist, presentes, marcaVersao());
   const workers = presentes.filter((m) => m.worker);
   if (workers.length > 0) {

@@ -1,6 +1,8 @@
 // The page modules in the order the main page loads them. `cabeca` modules block in the head, `corpo`
-// modules load deferred (in order) after the page has been read, `avulso` ones are built but not loaded
-// by the main page. A module whose source is not there yet is skipped by the build and by the page.
+// modules run in order after the page has been read (the page loads them as one script, `PAGINA`),
+// `avulso` ones are built but not loaded by the main page. Each module is also its own file in dist/,
+// for the portal, the console and the dashboards. A module whose source is not there yet is skipped by
+// the build and by the page.
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,6 +57,22 @@ export const MODULOS: readonly Modulo[] = [
   { nome: 'sw', pasta: 'shell', carga: 'avulso', worker: true },
   { nome: 'gradual-021', pasta: 'empresa', carga: 'avulso' },
   { nome: 'contratos-023', pasta: 'empresa', carga: 'avulso' },
+];
+
+/** The main page's one deferred script: its `corpo` modules in their order, the code they share once. */
+export const PAGINA = 'pagina';
+
+/** A part a card loads only when the dashboard asks for it: `dist/<nome>.js`, an ES module beside it. */
+export interface ParteSobDemanda {
+  nome: string;
+  /** The source file the card imports dynamically (relative to the project). */
+  fonte: string;
+}
+
+/** The cards' visual editors: only a dashboard's editor asks for them. */
+export const SOB_DEMANDA: readonly ParteSobDemanda[] = [
+  { nome: 'kova-flow-card-editor', fonte: 'cards/kova-flow-card/editor.ts' },
+  { nome: 'kova-velocimetro-card-editor', fonte: 'cards/kova-velocimetro-card/formulario.ts' },
 ];
 
 /** The module's entry file (relative to the project), or null while the module is not written yet. */

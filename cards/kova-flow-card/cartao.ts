@@ -15,7 +15,6 @@ import {
   numeroConfig,
   TAMANHOS,
 } from './config';
-import { configInicial, FORMULARIO_FLUXO } from './editor';
 import { mostrar } from './escrita';
 import { numeroEntidade } from './estados';
 import {
@@ -38,6 +37,10 @@ import { baseDosPulsos, escalaPulsos, pararPulsos, pulsoDe, ritmoPulso, semPulso
 import { periodoPulso } from './regras/fluxo';
 import type { Entradas } from './regras/geometria';
 import { aplicarTema, sondas } from './tema';
+
+// The editor's form and the picker's configuration serve only the dashboard's editor: they load when it
+// asks for them, so a page that only shows the card never downloads them.
+const editor = () => import('./editor');
 
 /** An off-screen card draws the snapshots it holds at most once per this interval, ms. */
 export const INTERVALO_FORA_DA_TELA = 2000;
@@ -121,8 +124,8 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   }
 
   /** The dashboard's visual editor: its own form over these fields. */
-  static getConfigForm(): FormularioConfig {
-    return FORMULARIO_FLUXO;
+  static async getConfigForm(): Promise<FormularioConfig> {
+    return (await editor()).FORMULARIO_FLUXO;
   }
 
   connectedCallback(): void {
@@ -166,8 +169,8 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   }
 
   /** A configuration the card picker can add: the flow mode on the user's own sensors. */
-  static getStubConfig(hass?: Hass): Record<string, unknown> {
-    return configInicial(hass);
+  static async getStubConfig(hass?: Hass): Promise<Record<string, unknown>> {
+    return (await editor()).configInicial(hass);
   }
 
   /** Night decision of the scene; an embedding page may replace it with its own answer. */
