@@ -1,0 +1,57 @@
+// Both cards inside Home Assistant's real frontend: the dashboard draws them, the card picker offers
+// them with previews of the user's own sensors, and the edit dialog shows the form and the preview.
+import { abrirSeletor, dialogoEdicao, editarPainel, escolherCartao, expect, test } from './ha/fixture';
+
+const PAINEL = {
+  title: 'Usina',
+  views: [
+    {
+      title: 'Fluxo',
+      path: 'fluxo',
+      cards: [
+        { type: 'custom:kova-flow-card' },
+        {
+          type: 'custom:kova-velocimetro-card',
+          gauges: [{ entity: 'sensor.kova_corrente_l1', name: 'L1', max: 50 }],
+        },
+      ],
+    },
+  ],
+};
+
+test('both cards draw on a dashboard of the real frontend, with no error card', async ({ page, ha }) => {
+  await ha.abrir(page, { painel: PAINEL, caminho: '/lovelace/fluxo' });
+  const fluxo = page.locator('kova-flow-card');
+  await expect(fluxo.getByText('3.470', { exact: false }).first()).toBeVisible();
+  await expect(page.locator('kova-velocimetro-card').getByText('12,4')).toBeVisible();
+  await expect(page.locator('hui-error-card')).toHaveCount(0);
+});
+
+test('a pushed state reaches the flow card on the dashboard', async ({ page, ha }) => {
+  const fe = await ha.abrir(page, { painel: PAINEL, caminho: '/lovelace/fluxo' });
+  const fluxo = page.locator('kova-flow-card');
+  await expect(fluxo.getByText('3.470').first()).toBeVisible();
+  fe.nucleo.mudar({ 'sensor.kova_loja_huawei_solar_kova_active_power': '4125' });
+  await expect(fluxo.getByText('4.125').first()).toBeVisible();
+});
+
+test.describe('at desktop width', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the card picker lists both cards with previews, and adding one opens its edit dialog', async ({
+    page,
+    ha,
+  }) => {
+    await ha.abrir(page, { painel: PAINEL, caminho: '/lovelace/fluxo' });
+    await editarPainel(page);
+    const seletor = await abrirSeletor(page, 'KOVA');
+    await expect(seletor.locator('kova-flow-card')).toHaveCount(1);
+    await expect(seletor.locator('kova-velocimetro-card')).toHaveCount(1);
+    await expect(seletor.locator('kova-flow-card').getByText('3.470').first()).toBeVisible();
+    await escolherCartao(seletor, 'kova-flow-card');
+    const dialogo = dialogoEdicao(page);
+    await expect(dialogo.locator('ha-form').first()).toBeVisible();
+    await expect(dialogo.locator('kova-flow-card').getByText('3.470').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/ha/editor-novo-1280.png' });
+  });
+});
