@@ -56,7 +56,7 @@ const CASCO = [
   'offline.html',
   'pwa.js',
   'pagina.js',
-  'demo-forcar.js',
+  'pagina-cabeca.js',
   'config.js',
   'biblioteca.js',
 ];

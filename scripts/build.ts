@@ -9,7 +9,17 @@ import { fileURLToPath } from 'node:url';
 import { type BuildOptions, build, type Plugin } from 'esbuild';
 import { CASCO, type VersaoCasco } from '../shell/sw/casco';
 import { estilosCompactos } from './estilos-compactos';
-import { DEFINICOES, entrada, MODULOS, type Modulo, PAGINA, SOB_DEMANDA, VENDOR } from './modulos';
+import {
+  DEFINICOES,
+  entrada,
+  MODULOS,
+  type Modulo,
+  PAGINA,
+  type ScriptPagina,
+  SOB_DEMANDA,
+  scriptsDaPagina,
+  VENDOR,
+} from './modulos';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(raiz, 'dist');
@@ -28,22 +38,13 @@ const COM_MARCA = new Set([
 const comMarca = (arquivo: string, marca: string) =>
   COM_MARCA.has(arquivo) ? `${arquivo}?v=${marca}` : arquivo;
 
-function tags(presentes: readonly Modulo[], carga: 'cabeca' | 'corpo', marca: string): string {
-  if (carga === 'corpo') {
-    if (!presentes.some((m) => m.carga === 'corpo')) return '';
-    return `<script src="${comMarca(`${PAGINA}.js`, marca)}" defer></script>`;
-  }
-  const linhas = presentes
-    .filter((m) => m.carga === carga)
-    .map((m) => `<script src="${comMarca(`${m.nome}.js`, marca)}"></script>`);
-  return linhas.join('\n    ');
-}
-
-// The page's script is the biggest file it waits for: asked for first, before the style sheets and the
-// head scripts take the connections.
-function previa(presentes: readonly Modulo[], marca: string): string {
-  if (!presentes.some((m) => m.carga === 'corpo')) return '';
-  return `<link rel="preload" href="${comMarca(`${PAGINA}.js`, marca)}" as="script">`;
+function tags(scripts: readonly ScriptPagina[], carga: 'cabeca' | 'corpo', marca: string): string {
+  // The deferred script is most of what the page waits for: asked for at once, not after the head's.
+  const extra = carga === 'corpo' ? ' defer fetchpriority="high"' : '';
+  return scripts
+    .filter((s) => s.carga === carga)
+    .map((s) => `<script src="${comMarca(s.arquivo, marca)}"${extra}></script>`)
+    .join('\n    ');
 }
 
 // A dynamic import of an on-demand part stays an import of its own file, beside the importing script.
@@ -59,15 +60,16 @@ const sobDemanda: Plugin = {
   },
 };
 
-// The main page's script: imports run in order, so the modules run in the page's load order.
-const paginaVirtual = (presentes: readonly Modulo[]): Plugin => ({
+// A script of the main page made of several modules: imports run in order, so the modules run in the
+// page's load order.
+const paginaVirtual = (scripts: readonly ScriptPagina[]): Plugin => ({
   name: 'pagina',
   setup(b) {
     b.onResolve({ filter: /^pagina:/ }, (a) => ({ path: a.path, namespace: 'pagina' }));
-    b.onLoad({ filter: /.*/, namespace: 'pagina' }, () => ({
-      contents: presentes
-        .filter((m) => m.carga === 'corpo')
-        .map((m) => `import ${JSON.stringify(`./${entrada(raiz, m)}`)};`)
+    b.onLoad({ filter: /.*/, namespace: 'pagina' }, (a) => ({
+      contents: scripts
+        .find((s) => `pagina:${s.arquivo}` === a.path)!
+        .modulos.map((m) => `import ${JSON.stringify(`./${entrada(raiz, m)}`)};`)
         .join('\n'),
       resolveDir: raiz,
       loader: 'ts',
@@ -75,15 +77,14 @@ const paginaVirtual = (presentes: readonly Modulo[]): Plugin => ({
   },
 });
 
-function paginas(dir: string, presentes: readonly Modulo[], marca: string): void {
+function paginas(dir: string, scripts: readonly ScriptPagina[], marca: string): void {
   for (const nome of readdirSync(dir, { withFileTypes: true })) {
     const caminho = join(dir, nome.name);
-    if (nome.isDirectory()) paginas(caminho, presentes, marca);
+    if (nome.isDirectory()) paginas(caminho, scripts, marca);
     else if (nome.name.endsWith('.html')) {
       const html = readFileSync(caminho, 'utf8')
-        .replace('<!-- modulos:previa -->', previa(presentes, marca))
-        .replace('<!-- modulos:cabeca -->', tags(presentes, 'cabeca', marca))
-        .replace('<!-- modulos:corpo -->', tags(presentes, 'corpo', marca))
+        .replace('<!-- modulos:cabeca -->', tags(scripts, 'cabeca', marca))
+        .replace('<!-- modulos:corpo -->', tags(scripts, 'corpo', marca))
         .replace(
           /href="(app|acessibilidade)\.css"/g,
           (_, folha: string) => `href="${comMarca(`${folha}.css`, marca)}"`,
@@ -142,14 +143,16 @@ async function principal(): Promise<void> {
     plugins: [sobDemanda, estilosCompactos],
   };
   await build({ ...opcoes, entryPoints: pontos(presentes.filter((m) => !m.worker)) });
+  const scripts = scriptsDaPagina(presentes);
+  const juntos = scripts.filter((s) => s.juntos);
   await build({
     ...opcoes,
-    entryPoints: [{ in: 'pagina:corpo', out: PAGINA }],
-    plugins: [sobDemanda, estilosCompactos, paginaVirtual(presentes)],
+    entryPoints: juntos.map((s) => ({ in: `pagina:${s.arquivo}`, out: s.arquivo.replace(/\.js$/, '') })),
+    plugins: [sobDemanda, estilosCompactos, paginaVirtual(juntos)],
   });
   const partes = SOB_DEMANDA.filter((p) => existsSync(join(raiz, p.fonte)));
   await build({ ...opcoes, format: 'esm', entryPoints: partes.map((p) => ({ in: p.fonte, out: p.nome })) });
-  paginas(dist, presentes, marcaVersao());
+  paginas(dist, scripts, marcaVersao());
   const workers = presentes.filter((m) => m.worker);
   if (workers.length > 0) {
     const define = { ...DEFINICOES, CORVANE_VERSAO: JSON.stringify(versaoCasco()) };

@@ -33,10 +33,10 @@ export const CASCO: readonly string[] = [
   'marca-logo.png',
   'offline.html',
   'pwa.js',
-  // The main page's own script, which carries its deferred modules, and the head scripts it blocks on:
-  // a repeat visit then waits on the network for the page alone.
+  // The main page's own scripts (its deferred modules in one, the demo switch and the guard in the
+  // other) and the rest of its head: a repeat visit then waits on the network for the page alone.
   'pagina.js',
-  'demo-forcar.js',
+  'pagina-cabeca.js',
   'config.js',
   'biblioteca.js',
 ];
