@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BuildOptions, build, type Plugin } from 'esbuild';
 import { CASCO, type VersaoCasco } from '../shell/sw/casco';
+import { precomprimir } from './compressao';
 import { estilosCompactos } from './estilos-compactos';
 import {
   DEFINICOES,
@@ -158,6 +159,7 @@ async function principal(): Promise<void> {
     const define = { ...DEFINICOES, CORVANE_VERSAO: JSON.stringify(versaoCasco()) };
     await build({ ...opcoes, entryPoints: pontos(workers), define });
   }
+  precomprimir(dist);
   console.log(`dist/: ${presentes.map((m) => m.nome).join(', ')}`);
 }
 

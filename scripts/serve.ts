@@ -4,8 +4,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { lerCabecalhos, type RegraCabecalhos } from './cabecalhos';
+import { COMPRIMIR, type Codificacao, EXTENSAO } from './compressao';
 
 export const BASE = '/app-tecnico/';
 
@@ -25,24 +25,15 @@ const TIPOS: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// Text is sent compressed, as static hosting does: Brotli where the browser takes it, else gzip, each at
-// its best level; each file is compressed once per version on disk.
+// Text is sent compressed, as static hosting does: Brotli where the browser takes it, else gzip. The
+// build's precompressed copy is sent when it is as new as the file; otherwise the file is compressed
+// once per version on disk.
 const COMPRIMIVEL = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
-type Codificacao = 'br' | 'gzip';
 const comprimidos = new Map<string, { versao: number; corpo: Buffer }>();
 
-const COMPRIMIR: Record<Codificacao, (dados: Buffer) => Buffer> = {
-  br: (dados) =>
-    brotliCompressSync(dados, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: dados.length,
-      },
-    }),
-  gzip: (dados) => gzipSync(dados, { level: 9 }),
-};
-
 function comprimido(arquivo: string, versao: number, codificacao: Codificacao): Buffer {
+  const copia = arquivo + EXTENSAO[codificacao];
+  if (existsSync(copia) && statSync(copia).mtimeMs >= versao) return readFileSync(copia);
   const chave = `${codificacao}:${arquivo}`;
   const guardado = comprimidos.get(chave);
   if (guardado?.versao === versao) return guardado.corpo;

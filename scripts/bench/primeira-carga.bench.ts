@@ -1,7 +1,7 @@
 // The toolkit's first and repeat visit on a weak mobile link: the built demo in the system Chromium as a
 // phone, through the loopback link of `enlace.ts`, with an empty cache. Prints when the home screen is
 // usable, the bytes that crossed the link and the requests; then the same after the offline worker is in.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -62,7 +62,6 @@ async function medir(): Promise<void> {
     atender(req, res);
   });
   await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
-  await aquecer((http.address() as AddressInfo).port);
   const rele = await abrirRele((http.address() as AddressInfo).port, ENLACE);
   const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: FLAGS_CHROMIUM });
   const endereco = `http://localhost:${rele.porta}${BASE}?demo=1`;
@@ -115,16 +114,6 @@ async function medir(): Promise<void> {
     `${'  até o trabalhador offline instalado'.padEnd(44)} ${kb(mediana(instalacoes.map((v) => v.bytes)))} · ${mediana(instalacoes.map((v) => v.pedidos))} pedidos no total`,
   );
   linha('visita repetida, com o trabalhador', repetidas);
-}
-
-// The server compresses each file once, at its first request: asked for once directly, off the link, so
-// the link's figures hold no compression time.
-async function aquecer(porta: number): Promise<void> {
-  for (const f of readdirSync(dist, { recursive: true, encoding: 'utf8' })) {
-    if (!statSync(join(dist, f)).isFile()) continue;
-    const r = await fetch(`http://127.0.0.1:${porta}${BASE}${f}`, { headers: { 'Accept-Encoding': 'br' } });
-    await r.arrayBuffer();
-  }
 }
 
 // The worker is in once it controls the page and its install (the whole shell) has finished.
