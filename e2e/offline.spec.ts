@@ -57,7 +57,6 @@ const CASCO = [
   'pwa.js',
   'pagina.js',
   'pagina-cabeca.js',
-  'config.js',
   'biblioteca.js',
 ];
 
@@ -194,7 +193,7 @@ test('online, pages come from the network and only listed files without other pa
     ['kova/cena-dia-bat.jpg', {}, 'cache'],
     ['app.css?v=1&demo=1', {}, 'rede'],
     ['index.html', {}, 'rede'],
-    ['aceites-022.js', {}, 'rede'],
+    ['config.js', {}, 'rede'],
     ['api.js', { Authorization: 'Bearer sessao-de-teste' }, 'rede'],
   ];
   for (const [caminho, cabecalhos] of casos) {
@@ -228,7 +227,7 @@ test('without network, a listed file answers from the cache whatever its marker;
       marcador: await tentar('app.css?v=qualquer-valor'),
       outroParametro: await tentar('app.css?v=1&demo=1'),
       autorizado: await tentar('app.css', { Authorization: 'Bearer x' }),
-      foraDaLista: await tentar('aceites-022.js'),
+      foraDaLista: await tentar('config.js'),
     };
   });
   expect(resultado).toEqual({

@@ -34,10 +34,10 @@ export const CASCO: readonly string[] = [
   'offline.html',
   'pwa.js',
   // The main page's own scripts (its deferred modules in one, the demo switch and the guard in the
-  // other) and the rest of its head: a repeat visit then waits on the network for the page alone.
+  // other) and the script that adds the backend library. The configuration always comes from the
+  // network, so a deployment's change is never answered by an older copy.
   'pagina.js',
   'pagina-cabeca.js',
-  'config.js',
   'biblioteca.js',
 ];
 

@@ -54,7 +54,7 @@ describe('the fetch rules', () => {
     ['the marker and another parameter', pedido('app.css?v=1&demo=1'), REDE],
     ['another parameter alone', pedido('app.css?demo=1'), REDE],
     ['a marker in capitals is another parameter', pedido('app.css?V=1'), REDE],
-    ['a file outside the list', pedido('aceites-022.js'), REDE],
+    ['a file outside the list', pedido('config.js'), REDE],
     ['a legal template', pedido('documentos-legais/termos-1.md'), REDE],
     ['the main page fetched by a script', pedido('index.html'), REDE],
     ['the offline page fetched by a script', pedido('offline.html?v=1'), REDE],
