@@ -105,6 +105,7 @@ test.describe('at desktop width', () => {
     await escolherCartao(seletor, 'kova-velocimetro-card');
     const dialogo = dialogoEdicao(page);
     await expect(dialogo.getByText('Mostradores').first()).toBeVisible();
-    expect(editores).toEqual(['/local/kova-velocimetro-card-editor.js']);
+    // The picker's preview of the flow card has asked for that card's picker configuration, too.
+    expect(editores).toContain('/local/kova-velocimetro-card-editor.js');
   });
 });
