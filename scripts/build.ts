@@ -40,8 +40,7 @@ const comMarca = (arquivo: string, marca: string) =>
   COM_MARCA.has(arquivo) ? `${arquivo}?v=${marca}` : arquivo;
 
 function tags(scripts: readonly ScriptPagina[], carga: 'cabeca' | 'corpo', marca: string): string {
-  // The deferred script is most of what the page waits for: asked for at once, not after the head's.
-  const extra = carga === 'corpo' ? ' defer fetchpriority="high"' : '';
+  const extra = carga === 'corpo' ? ' defer' : '';
   return scripts
     .filter((s) => s.carga === carga)
     .map((s) => `<script src="${comMarca(s.arquivo, marca)}"${extra}></script>`)
