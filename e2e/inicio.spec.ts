@@ -165,9 +165,10 @@ test('without a configured backend the real app says so, and offline it shows th
   context,
 }) => {
   // Without the sign-in screen the app starts itself; with it, the box shows the message (login.spec.ts).
-  await page.route('**/app-tecnico/auth-ui.js', (rota) =>
-    rota.fulfill({ contentType: 'text/javascript', body: '' }),
-  );
+  await page.addInitScript(() => {
+    // A page without the sign-in screen: its module's object never takes.
+    Object.defineProperty(window, 'HelioAuthUI', { configurable: true, get: () => undefined, set: () => {} });
+  });
   await page.goto('/app-tecnico/?app=1');
   await expect(page.locator('#status')).toHaveText('Login indisponível neste ambiente.');
   await expect(page.locator('#helio-demo-selo')).toHaveCount(0);

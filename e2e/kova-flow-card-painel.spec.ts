@@ -2,7 +2,7 @@
 // an edit while a snapshot is held, light and dark themes with their contrast measured on the drawing,
 // cards off screen and detached, and the registry entry.
 import type { Page } from '@playwright/test';
-import { contraste, lerCor, sobre } from '../cards/kova-flow-card/regras/contraste';
+import { abaixoDoPiso, amostrasContraste } from './contraste-fluxo';
 import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
 
 const SCRIPT = `
@@ -46,81 +46,6 @@ async function montar(page: Page, config: Record<string, unknown>, states: Estad
 
 const card = (page: Page) => page.locator('kova-flow-card');
 
-/** What is drawn in view, with its rendered colour and the floor it must keep against the card. */
-interface Amostra {
-  oque: string;
-  cor: string;
-  opacidade: number;
-  piso: number;
-}
-
-// Reads, in the page, the rendered colours of every shown line, pulse, badge and text of the flow body.
-async function amostras(page: Page): Promise<{ fundo: string; itens: Amostra[] }> {
-  return card(page).evaluate((c) => {
-    const raiz = c.shadowRoot!;
-    const mostrado = (e: Element) => {
-      for (let n: Element | null = e; n && n !== c; n = n.parentElement) {
-        if (getComputedStyle(n).display === 'none') return false;
-      }
-      return true;
-    };
-    const op = (e: Element, propria: number) => {
-      let o = propria;
-      for (let n: Element | null = e; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
-      return o;
-    };
-    const itens: Amostra[] = [];
-    const juntar = (
-      sel: string,
-      prop: 'stroke' | 'fill' | 'color' | 'backgroundColor' | 'borderColor',
-      piso: number,
-    ) => {
-      for (const e of raiz.querySelectorAll(sel)) {
-        if (!mostrado(e)) continue;
-        const s = getComputedStyle(e);
-        const propria =
-          prop === 'stroke' ? Number(s.strokeOpacity) : prop === 'fill' ? Number(s.fillOpacity) : 1;
-        const cor = prop === 'borderColor' ? s.borderTopColor : s[prop];
-        const id = e.closest('[id]')?.id ?? '';
-        itens.push({
-          oque: `${sel} ${id} "${(e.textContent ?? '').trim()}"`,
-          cor,
-          opacidade: op(e, propria),
-          piso,
-        });
-      }
-    };
-    juntar('.trilha', 'stroke', 3);
-    juntar('.ponta-solar, .ponta-rede, .ponta-bateria', 'fill', 3);
-    juntar('.selo', 'borderColor', 3);
-    juntar('.valor', 'color', 4.5);
-    juntar('.rotulo', 'color', 4.5);
-    juntar('.titulo, .sub, .linha .t, .linha .v', 'color', 4.5);
-    // The dashes move; their colour is the same in every frame.
-    for (const e of raiz.querySelectorAll('.capsula')) {
-      if ((e as HTMLElement).hidden) continue;
-      itens.push({
-        oque: `capsula ${e.className}`,
-        cor: getComputedStyle(e).backgroundColor,
-        opacidade: 1,
-        piso: 3,
-      });
-    }
-    return { fundo: getComputedStyle(raiz.querySelector('ha-card')!).backgroundColor, itens };
-  });
-}
-
-function abaixoDoPiso(fundoTexto: string, itens: Amostra[]): string[] {
-  const fundo = lerCor(fundoTexto)!;
-  return itens
-    .map((i) => {
-      const cor = lerCor(i.cor)!;
-      const razao = contraste(sobre({ ...cor, a: cor.a * i.opacidade }, fundo), fundo);
-      return razao < i.piso ? `${i.oque}: ${razao.toFixed(2)} < ${i.piso}` : '';
-    })
-    .filter(Boolean);
-}
-
 const TEMAS = [
   { nome: 'escuro', palco: 'background:#101820', themes: { darkMode: true } },
   {
@@ -157,14 +82,14 @@ for (const tema of TEMAS) {
     await abrir(page, tema.palco);
     await montar(page, { ...ENTIDADES, battery: true }, CARREGANDO, tema.themes);
     await expect(card(page).locator('.no-rede .rotulo')).toHaveText('Exportando');
-    const comDados = await amostras(page);
+    const comDados = await amostrasContraste(card(page));
     expect(comDados.itens.filter((i) => i.oque.startsWith('capsula')).length).toBeGreaterThan(0);
     expect(abaixoDoPiso(comDados.fundo, comDados.itens)).toEqual([]);
     await fotografar(page, `fluxo-tema-${tema.nome}`);
 
     await montar(page, { ...ENTIDADES, battery: true, sem_dados: 'Sem comunicação' }, {}, tema.themes);
     await expect(card(page).locator('.no-solar .rotulo')).toHaveText('Produção');
-    const semDados = await amostras(page);
+    const semDados = await amostrasContraste(card(page));
     expect(semDados.itens.map((i) => i.oque)).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^\.rotulo .*"Produção"$/),
@@ -198,7 +123,7 @@ test('the dashboard form: every key it writes is taken, layout keys pass through
   page,
 }) => {
   await abrir(page, 'background:#101820');
-  const r = await page.evaluate(() => {
+  const r = await page.evaluate(async () => {
     type Campo = {
       name: string;
       type?: string;
@@ -206,10 +131,10 @@ test('the dashboard form: every key it writes is taken, layout keys pass through
       selector?: Record<string, Record<string, unknown>>;
     };
     const Classe = customElements.get('kova-flow-card') as unknown as {
-      getConfigForm(): { schema: Campo[]; computeLabel(c: { name: string }): string | undefined };
+      getConfigForm(): Promise<{ schema: Campo[]; computeLabel(c: { name: string }): string | undefined }>;
       new (): Janela['cartao'];
     };
-    const form = Classe.getConfigForm();
+    const form = await Classe.getConfigForm();
     const campos: Campo[] = [];
     const andar = (lista: Campo[]) => {
       for (const c of lista) c.schema ? andar(c.schema) : campos.push(c);
@@ -290,12 +215,12 @@ test("the card picker's stub picks the user's own sensors and draws them; withou
     'sensor.solar_energia_hoje': sensor('21.5', 'energy', 'kWh'),
     'sensor.rede_energia_importada': sensor('9', 'energy', 'kWh'),
   };
-  const r = await page.evaluate((s) => {
+  const r = await page.evaluate(async (s) => {
     const Classe = customElements.get('kova-flow-card') as unknown as {
-      getStubConfig(h?: unknown): Record<string, unknown>;
+      getStubConfig(h?: unknown): Promise<Record<string, unknown>>;
     };
     const w = window as never as Janela;
-    return { comHost: Classe.getStubConfig(w.hassDe(s)), semHost: Classe.getStubConfig() };
+    return { comHost: await Classe.getStubConfig(w.hassDe(s)), semHost: await Classe.getStubConfig() };
   }, estados);
   expect(r.semHost).toEqual({ mode: 'flow' });
   expect(r.comHost).toEqual({

@@ -84,10 +84,14 @@ test('the module publishes HelioLeitura, registers the card and writes its load 
   const linhas: string[] = [];
   page.on('console', (m) => linhas.push(`${m.type()}: ${m.text()}`));
   await abrir(page);
-  const superficie = await page.evaluate(() => {
+  const superficie = await page.evaluate(async () => {
     const w = window as never as { HelioLeitura: object; customCards: unknown[] };
-    const C = customElements.get('kova-flow-card') as unknown as { getStubConfig(): unknown };
-    return { leitura: Object.keys(w.HelioLeitura).sort(), cards: w.customCards, stub: C.getStubConfig() };
+    const C = customElements.get('kova-flow-card') as unknown as { getStubConfig(): Promise<unknown> };
+    return {
+      leitura: Object.keys(w.HelioLeitura).sort(),
+      cards: w.customCards,
+      stub: await C.getStubConfig(),
+    };
   });
   expect(superficie).toEqual({
     leitura: ['data', 'estado', 'historico', 'tempo'],

@@ -78,17 +78,17 @@ const valores = (page: Page, indice = 0) =>
 test('the card registers itself for the dashboard and writes its load banner', async ({ page }) => {
   const banner: string[] = [];
   await abrirCartao(page, banner);
-  const registro = await page.evaluate(() => ({
+  const registro = await page.evaluate(async () => ({
     definido: customElements.get('kova-velocimetro-card')?.name,
     lista: window.customCards,
     tamanho: document.createElement('kova-velocimetro-card').getCardSize(),
     grade: document.createElement('kova-velocimetro-card').getGridOptions(),
-    formulario: (() => {
+    formulario: await (async () => {
       const Classe = customElements.get('kova-velocimetro-card') as unknown as {
-        getConfigForm(): { schema: unknown[]; computeLabel(c: { name: string }): string };
+        getConfigForm(): Promise<{ schema: unknown[]; computeLabel(c: { name: string }): string }>;
         getConfigElement?: unknown;
       };
-      const f = Classe.getConfigForm();
+      const f = await Classe.getConfigForm();
       return {
         campos: f.schema.map(
           (c) => (c as { name: string; type?: string }).type ?? (c as { name: string }).name,

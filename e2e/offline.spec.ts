@@ -55,6 +55,9 @@ const CASCO = [
   'marca-logo.png',
   'offline.html',
   'pwa.js',
+  'pagina.js',
+  'pagina-cabeca.js',
+  'biblioteca.js',
 ];
 
 interface Recebido {
@@ -121,7 +124,7 @@ function novaRelease(nomeAtual: string): string {
   return nomeAtual.slice(0, -12) + outro;
 }
 
-test('the install keeps the 29 shell files in order, fetched without credentials past the HTTP cache', async ({
+test('the install keeps the shell files in order, fetched without credentials past the HTTP cache', async ({
   page,
   context,
 }) => {

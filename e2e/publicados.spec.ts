@@ -1,6 +1,10 @@
 // The built bundles, as a page sees them: the exact surface each module publishes, the gateway called
 // through it, the response headers, and storage that cannot be trusted.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { expect, semearDemo, semearTexto, test } from './fixtures';
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 
 test('each module publishes exactly its operations', async ({ page }) => {
   await page.goto('/app-tecnico/?demo=1');
@@ -153,6 +157,24 @@ test('every file is served with the toolkit headers', async ({ request }) => {
   }
   expect((await request.get('/app-tecnico/../package.json')).status()).toBe(404);
   expect((await request.get('/app-tecnico/%2e%2e/package.json')).status()).toBe(404);
+});
+
+test('every text file of dist/ is served compressed, Brotli where the browser takes it, else gzip', async ({
+  request,
+}) => {
+  const texto = /\.(html|js|css|json|webmanifest|map|md)$/;
+  const arquivos = readdirSync(DIST, { recursive: true, encoding: 'utf8' }).filter((f) => texto.test(f));
+  expect(arquivos.length).toBeGreaterThan(30);
+  for (const [aceita, esperada] of [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+  ] as const) {
+    for (const f of arquivos) {
+      const r = await request.get(`/app-tecnico/${f}`, { headers: { 'Accept-Encoding': aceita } });
+      expect(r.status(), f).toBe(200);
+      expect(r.headers()['content-encoding'], `${f} (${aceita})`).toBe(esperada);
+    }
+  }
 });
 
 test.describe('storage that cannot be trusted still shows the seeded demo', () => {

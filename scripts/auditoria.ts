@@ -42,7 +42,13 @@ try {
       a.scoreDisplayMode !== 'informative' &&
       a.scoreDisplayMode !== 'notApplicable'
     ) {
-      console.log(`  ${id}: ${a.score}`);
+      console.log(`  ${id}: ${a.score}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+      for (const item of (
+        (a.details as { items?: { url?: string; wastedBytes?: number }[] } | undefined)?.items ?? []
+      ).slice(0, 5)) {
+        if (item.url && item.wastedBytes)
+          console.log(`    ${item.url}: ${(item.wastedBytes / 1024).toFixed(1)} KB`);
+      }
     }
   }
   const pedidos = ((audits['network-requests']?.details as { items?: Pedido[] } | undefined)?.items ??

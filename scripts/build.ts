@@ -1,19 +1,33 @@
-// Builds dist/: one classic script per page module, public/ beside them, the backend client library in
-// dist/vendor/, and the main page's script tags for the modules that exist, in load order. The offline
-// worker is built last, with its release (date, hash of the shell files, shell list) injected.
+// Builds dist/: one classic script per page module, the main page's own script (its deferred modules in
+// order, shared code once), the cards' editors as ES modules they load on demand, public/ beside them,
+// the backend client library in dist/vendor/, and the main page's script tags. The offline worker is
+// built last, with its release (date, hash of the shell files, shell list) injected.
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BuildOptions, build } from 'esbuild';
+import { type BuildOptions, build, type Plugin } from 'esbuild';
 import { CASCO, type VersaoCasco } from '../shell/sw/casco';
-import { DEFINICOES, entrada, MODULOS, type Modulo, VENDOR } from './modulos';
+import { precomprimir } from './compressao';
+import { estilosCompactos } from './estilos-compactos';
+import {
+  DEFINICOES,
+  entrada,
+  MODULOS,
+  type Modulo,
+  PAGINA,
+  type ScriptPagina,
+  SOB_DEMANDA,
+  scriptsDaPagina,
+  VENDOR,
+} from './modulos';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(raiz, 'dist');
 
 // The files the main page addresses with the release marker `v`; the offline worker ignores it.
 const COM_MARCA = new Set([
+  `${PAGINA}.js`,
   'app.css',
   'acessibilidade.css',
   'demo-local.js',
@@ -25,23 +39,52 @@ const COM_MARCA = new Set([
 const comMarca = (arquivo: string, marca: string) =>
   COM_MARCA.has(arquivo) ? `${arquivo}?v=${marca}` : arquivo;
 
-function tags(presentes: readonly Modulo[], carga: 'cabeca' | 'corpo', marca: string): string {
-  const linhas = presentes
-    .filter((m) => m.carga === carga)
-    .map(
-      (m) => `<script src="${comMarca(`${m.nome}.js`, marca)}"${carga === 'corpo' ? ' defer' : ''}></script>`,
-    );
-  return linhas.join('\n    ');
+function tags(scripts: readonly ScriptPagina[], carga: 'cabeca' | 'corpo', marca: string): string {
+  const extra = carga === 'corpo' ? ' defer' : '';
+  return scripts
+    .filter((s) => s.carga === carga)
+    .map((s) => `<script src="${comMarca(s.arquivo, marca)}"${extra}></script>`)
+    .join('\n    ');
 }
 
-function paginas(dir: string, presentes: readonly Modulo[], marca: string): void {
+// A dynamic import of an on-demand part stays an import of its own file, beside the importing script.
+const sobDemanda: Plugin = {
+  name: 'sob-demanda',
+  setup(b) {
+    b.onResolve({ filter: /^\.\.?\// }, (a) => {
+      if (a.kind !== 'dynamic-import') return undefined;
+      const alvo = resolve(a.resolveDir, a.path);
+      const parte = SOB_DEMANDA.find((p) => [alvo, `${alvo}.ts`].includes(join(raiz, p.fonte)));
+      return parte ? { path: `./${parte.nome}.js`, external: true } : undefined;
+    });
+  },
+};
+
+// A script of the main page made of several modules: imports run in order, so the modules run in the
+// page's load order.
+const paginaVirtual = (scripts: readonly ScriptPagina[]): Plugin => ({
+  name: 'pagina',
+  setup(b) {
+    b.onResolve({ filter: /^pagina:/ }, (a) => ({ path: a.path, namespace: 'pagina' }));
+    b.onLoad({ filter: /.*/, namespace: 'pagina' }, (a) => ({
+      contents: scripts
+        .find((s) => `pagina:${s.arquivo}` === a.path)!
+        .modulos.map((m) => `import ${JSON.stringify(`./${entrada(raiz, m)}`)};`)
+        .join('\n'),
+      resolveDir: raiz,
+      loader: 'ts',
+    }));
+  },
+});
+
+function paginas(dir: string, scripts: readonly ScriptPagina[], marca: string): void {
   for (const nome of readdirSync(dir, { withFileTypes: true })) {
     const caminho = join(dir, nome.name);
-    if (nome.isDirectory()) paginas(caminho, presentes, marca);
+    if (nome.isDirectory()) paginas(caminho, scripts, marca);
     else if (nome.name.endsWith('.html')) {
       const html = readFileSync(caminho, 'utf8')
-        .replace('<!-- modulos:cabeca -->', tags(presentes, 'cabeca', marca))
-        .replace('<!-- modulos:corpo -->', tags(presentes, 'corpo', marca))
+        .replace('<!-- modulos:cabeca -->', tags(scripts, 'cabeca', marca))
+        .replace('<!-- modulos:corpo -->', tags(scripts, 'corpo', marca))
         .replace(
           /href="(app|acessibilidade)\.css"/g,
           (_, folha: string) => `href="${comMarca(`${folha}.css`, marca)}"`,
@@ -97,14 +140,25 @@ async function principal(): Promise<void> {
     legalComments: 'none',
     logLevel: 'warning',
     define: DEFINICOES,
+    plugins: [sobDemanda, estilosCompactos],
   };
   await build({ ...opcoes, entryPoints: pontos(presentes.filter((m) => !m.worker)) });
-  paginas(dist, presentes, marcaVersao());
+  const scripts = scriptsDaPagina(presentes);
+  const juntos = scripts.filter((s) => s.juntos);
+  await build({
+    ...opcoes,
+    entryPoints: juntos.map((s) => ({ in: `pagina:${s.arquivo}`, out: s.arquivo.replace(/\.js$/, '') })),
+    plugins: [sobDemanda, estilosCompactos, paginaVirtual(juntos)],
+  });
+  const partes = SOB_DEMANDA.filter((p) => existsSync(join(raiz, p.fonte)));
+  await build({ ...opcoes, format: 'esm', entryPoints: partes.map((p) => ({ in: p.fonte, out: p.nome })) });
+  paginas(dist, scripts, marcaVersao());
   const workers = presentes.filter((m) => m.worker);
   if (workers.length > 0) {
     const define = { ...DEFINICOES, CORVANE_VERSAO: JSON.stringify(versaoCasco()) };
     await build({ ...opcoes, entryPoints: pontos(workers), define });
   }
+  precomprimir(dist);
   console.log(`dist/: ${presentes.map((m) => m.nome).join(', ')}`);
 }
 

@@ -11,12 +11,41 @@ describe('response header files', () => {
     headers: { source: string; headers: { key: string; value: string }[] }[];
   };
 
-  it('the header file and the JSON configuration send the same headers to every path', () => {
-    expect(plano).toHaveLength(1);
+  it('the header file and the JSON configuration send the same headers, path by path', () => {
     expect(plano[0]!.padrao).toBe('/*');
-    expect(json.headers).toHaveLength(1);
     expect(json.headers[0]!.source).toBe('/(.*)');
-    expect(json.headers[0]!.headers.map((h) => [h.key, h.value])).toEqual(plano[0]!.cabecalhos);
+    expect(json.headers.map((r) => r.headers.map((h) => [h.key, h.value]))).toEqual(
+      plano.map((r) => r.cabecalhos),
+    );
+    const caminhos = [
+      '/index.html',
+      '/pagina.js',
+      '/manifest.webmanifest',
+      '/pagina.js.map',
+      '/documentos-legais/termos-de-uso-1.md',
+      '/kova/cena-dia-bat.jpg',
+    ];
+    for (const c of caminhos) {
+      expect(
+        json.headers.map((r) => new RegExp(`^${r.source}$`).test(c)),
+        c,
+      ).toEqual(plano.map((r) => r.corresponde(c)));
+    }
+  });
+
+  it('the text files a host may not know by their ending are typed as text', () => {
+    const tipo = (c: string) =>
+      plano
+        .filter((r) => r.corresponde(c))
+        .flatMap((r) => r.cabecalhos.filter(([n]) => n === 'Content-Type'));
+    expect(tipo('/manifest.webmanifest')).toEqual([
+      ['Content-Type', 'application/manifest+json; charset=utf-8'],
+    ]);
+    expect(tipo('/pagina.js.map')).toEqual([['Content-Type', 'application/json; charset=utf-8']]);
+    expect(tipo('/documentos-legais/termos-de-uso-1.md')).toEqual([
+      ['Content-Type', 'text/markdown; charset=utf-8'],
+    ]);
+    expect(tipo('/pagina.js')).toEqual([]);
   });
 
   it('the policy loads scripts from the own origin only and forbids framing, plugins and form posts', () => {

@@ -1,12 +1,16 @@
-// Draws the two logo pictures (512 × 512): a sun inside an open "C" ring. `marca-logo.png` has a clear
-// background; `marca-icone.png` fills the whole square with the theme colour, so it also works as a
+// Draws the two logo pictures: a sun inside an open "C" ring. `marca-logo.png` has a clear background and
+// the size the page shows it at on the densest phone screens (44 px at 3 device pixels per px);
+// `marca-icone.png` (512 × 512) fills the whole square with the theme colour, so it also works as a
 // maskable home-screen icon (the mark stays inside the central safe circle).
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
+// The drawing's own units: a 512 square.
 const LADO = 512;
+/** The logo's side in pixels: 44 CSS px on a screen of 3 device pixels per px. */
+const LADO_LOGO = 132;
 const AMOSTRAS = 4; // per axis, for smooth edges
 const C = LADO / 2;
 
@@ -31,17 +35,19 @@ function tinta(x: number, y: number): Cor | null {
   return null;
 }
 
-function desenhar(fundo: Cor | null): Buffer {
-  const png = new PNG({ width: LADO, height: LADO });
-  for (let py = 0; py < LADO; py++) {
-    for (let px = 0; px < LADO; px++) {
+function desenhar(fundo: Cor | null, lado: number): Buffer {
+  const png = new PNG({ width: lado, height: lado });
+  const escala = LADO / lado;
+  for (let py = 0; py < lado; py++) {
+    for (let px = 0; px < lado; px++) {
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
       for (let sy = 0; sy < AMOSTRAS; sy++) {
         for (let sx = 0; sx < AMOSTRAS; sx++) {
-          const cor = tinta(px + (sx + 0.5) / AMOSTRAS, py + (sy + 0.5) / AMOSTRAS) ?? fundo;
+          const cor =
+            tinta((px + (sx + 0.5) / AMOSTRAS) * escala, (py + (sy + 0.5) / AMOSTRAS) * escala) ?? fundo;
           if (!cor) continue;
           r += cor[0];
           g += cor[1];
@@ -49,7 +55,7 @@ function desenhar(fundo: Cor | null): Buffer {
           a += 1;
         }
       }
-      const i = (py * LADO + px) * 4;
+      const i = (py * lado + px) * 4;
       png.data[i] = a ? Math.round(r / a) : 0;
       png.data[i + 1] = a ? Math.round(g / a) : 0;
       png.data[i + 2] = a ? Math.round(b / a) : 0;
@@ -60,6 +66,6 @@ function desenhar(fundo: Cor | null): Buffer {
 }
 
 const publico = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
-writeFileSync(join(publico, 'marca-logo.png'), desenhar(null));
-writeFileSync(join(publico, 'marca-icone.png'), desenhar(FUNDO));
+writeFileSync(join(publico, 'marca-logo.png'), desenhar(null, LADO_LOGO));
+writeFileSync(join(publico, 'marca-icone.png'), desenhar(FUNDO, LADO));
 console.log('public/marca-logo.png, public/marca-icone.png');

@@ -1,6 +1,8 @@
 // The page modules in the order the main page loads them. `cabeca` modules block in the head, `corpo`
-// modules load deferred (in order) after the page has been read, `avulso` ones are built but not loaded
-// by the main page. A module whose source is not there yet is skipped by the build and by the page.
+// modules run in order after the page has been read (the page loads them as one script, `PAGINA`),
+// `avulso` ones are built but not loaded by the main page. Each module is also its own file in dist/,
+// for the portal, the console and the dashboards. A module whose source is not there yet is skipped by
+// the build and by the page.
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +17,8 @@ export interface Modulo {
   carga: Carga;
   /** Module type-checked for the worker world. */
   worker?: boolean;
+  /** Always its own script on the page (a file each deployment fills in). */
+  proprio?: boolean;
 }
 
 /** The backend client library, copied from npm and served from the toolkit's own origin. */
@@ -31,7 +35,7 @@ export const DEFINICOES: Record<string, string> = {
 export const MODULOS: readonly Modulo[] = [
   { nome: 'demo-forcar', pasta: 'demo', carga: 'cabeca' },
   { nome: 'seguranca', pasta: 'shell', carga: 'cabeca' },
-  { nome: 'config', pasta: 'backend', carga: 'cabeca' },
+  { nome: 'config', pasta: 'backend', carga: 'cabeca', proprio: true },
   // writes the backend client library's tag outside demo mode
   { nome: 'biblioteca', pasta: 'backend', carga: 'cabeca' },
   { nome: 'pwa', pasta: 'shell', carga: 'corpo' },
@@ -55,6 +59,67 @@ export const MODULOS: readonly Modulo[] = [
   { nome: 'sw', pasta: 'shell', carga: 'avulso', worker: true },
   { nome: 'gradual-021', pasta: 'empresa', carga: 'avulso' },
   { nome: 'contratos-023', pasta: 'empresa', carga: 'avulso' },
+];
+
+/** The main page's one deferred script: its `corpo` modules in their order, the code they share once. */
+export const PAGINA = 'pagina';
+
+/** One script of the main page: its file in dist/ and the modules it runs, in order. */
+export interface ScriptPagina {
+  arquivo: string;
+  carga: 'cabeca' | 'corpo';
+  modulos: readonly Modulo[];
+  /** Built from several modules (a module alone is its own file). */
+  juntos: boolean;
+}
+
+/**
+ * The main page's scripts in order: runs of head modules one script each (a module marked `proprio`
+ * alone), and every `corpo` module in one deferred script, `PAGINA`. Fewer files, fewer round trips.
+ */
+export function scriptsDaPagina(presentes: readonly Modulo[]): ScriptPagina[] {
+  const scripts: ScriptPagina[] = [];
+  let corrida: Modulo[] = [];
+  let juntas = 0;
+  const fechar = () => {
+    if (corrida.length === 1) {
+      scripts.push({ arquivo: `${corrida[0]!.nome}.js`, carga: 'cabeca', modulos: corrida, juntos: false });
+    } else if (corrida.length > 1) {
+      const sufixo = juntas++ === 0 ? '' : `-${juntas}`;
+      scripts.push({
+        arquivo: `${PAGINA}-cabeca${sufixo}.js`,
+        carga: 'cabeca',
+        modulos: corrida,
+        juntos: true,
+      });
+    }
+    corrida = [];
+  };
+  for (const m of presentes.filter((m) => m.carga === 'cabeca')) {
+    if (m.proprio) {
+      fechar();
+      corrida = [m];
+      fechar();
+    } else corrida.push(m);
+  }
+  fechar();
+  const corpo = presentes.filter((m) => m.carga === 'corpo');
+  if (corpo.length > 0)
+    scripts.push({ arquivo: `${PAGINA}.js`, carga: 'corpo', modulos: corpo, juntos: true });
+  return scripts;
+}
+
+/** A part a card loads only when the dashboard asks for it: `dist/<nome>.js`, an ES module beside it. */
+export interface ParteSobDemanda {
+  nome: string;
+  /** The source file the card imports dynamically (relative to the project). */
+  fonte: string;
+}
+
+/** The cards' visual editors: only a dashboard's editor asks for them. */
+export const SOB_DEMANDA: readonly ParteSobDemanda[] = [
+  { nome: 'kova-flow-card-editor', fonte: 'cards/kova-flow-card/editor.ts' },
+  { nome: 'kova-velocimetro-card-editor', fonte: 'cards/kova-velocimetro-card/formulario.ts' },
 ];
 
 /** The module's entry file (relative to the project), or null while the module is not written yet. */

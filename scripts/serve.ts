@@ -4,8 +4,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { lerCabecalhos, type RegraCabecalhos } from './cabecalhos';
+import { COMPRIMIR, type Codificacao, EXTENSAO } from './compressao';
 
 export const BASE = '/app-tecnico/';
 
@@ -25,16 +25,35 @@ const TIPOS: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// Text is sent compressed, as static hosting does; each file is compressed once per version on disk.
+// Text is sent compressed, as static hosting does: Brotli where the browser takes it, else gzip. The
+// build's precompressed copy is sent when it is as new as the file; otherwise the file is compressed
+// once per version on disk.
 const COMPRIMIVEL = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 const comprimidos = new Map<string, { versao: number; corpo: Buffer }>();
 
-function comprimido(arquivo: string, versao: number): Buffer {
-  const guardado = comprimidos.get(arquivo);
+function comprimido(arquivo: string, versao: number, codificacao: Codificacao): Buffer {
+  const copia = arquivo + EXTENSAO[codificacao];
+  if (existsSync(copia) && statSync(copia).mtimeMs >= versao) return readFileSync(copia);
+  const chave = `${codificacao}:${arquivo}`;
+  const guardado = comprimidos.get(chave);
   if (guardado?.versao === versao) return guardado.corpo;
-  const corpo = gzipSync(readFileSync(arquivo));
-  comprimidos.set(arquivo, { versao, corpo });
+  const corpo = COMPRIMIR[codificacao](readFileSync(arquivo));
+  comprimidos.set(chave, { versao, corpo });
   return corpo;
+}
+
+/** The encoding to answer with for an Accept-Encoding header, or null for none. */
+export function codificacaoPara(aceita: string): Codificacao | null {
+  const pesos = new Map<string, number>();
+  for (const parte of aceita.toLowerCase().split(',')) {
+    const [nome, ...params] = parte.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (nome) pesos.set(nome.trim(), q ? Number(q.slice(2)) : 1);
+  }
+  const peso = (nome: string) => pesos.get(nome) ?? pesos.get('*') ?? 0;
+  if (peso('br') > 0) return 'br';
+  if (peso('gzip') > 0) return 'gzip';
+  return null;
 }
 
 /** A request handler over `raiz` (the built dist/). */
@@ -82,11 +101,12 @@ export function servidor(raiz: string) {
     const info = statSync(arquivo);
     if (COMPRIMIVEL.test(tipo)) {
       res.setHeader('Vary', 'Accept-Encoding');
-      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        const corpo = comprimido(arquivo, info.mtimeMs);
+      const codificacao = codificacaoPara(String(req.headers['accept-encoding'] ?? ''));
+      if (codificacao) {
+        const corpo = comprimido(arquivo, info.mtimeMs, codificacao);
         res.writeHead(200, {
           'Content-Type': tipo,
-          'Content-Encoding': 'gzip',
+          'Content-Encoding': codificacao,
           'Content-Length': corpo.length,
         });
         res.end(req.method === 'HEAD' ? undefined : corpo);

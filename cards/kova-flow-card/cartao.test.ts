@@ -61,8 +61,8 @@ describe('configuration and size', () => {
     expect(cartao({ mode: 'phases' }).getCardSize()).toBe(4);
   });
 
-  it('the stub configuration passes and the grid options span the section', () => {
-    const c = cartao(KovaFlowCard.getStubConfig());
+  it('the stub configuration passes and the grid options span the section', async () => {
+    const c = cartao(await KovaFlowCard.getStubConfig());
     expect(c._config!.mode).toBe('flow');
     expect(c.getGridOptions()).toEqual({ columns: 12, rows: 'auto', min_columns: 6 });
   });

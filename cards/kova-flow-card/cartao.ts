@@ -1,34 +1,21 @@
 // The `kova-flow-card` element: the frame every mode shares. It takes a configuration and snapshots,
 // builds the mode's body once per configuration, updates it in place on every snapshot, paces the
 // statistics and day-curve loads, and answers the host's size questions.
-import { textoDe } from '../../comum/texto';
 import { type CartaoHass, type FormularioConfig, type Hass, type OpcoesGrade, pedirMaisInfo } from '../host';
 import { type Agora, agoraDe, hojeDe } from './agora';
-import { type Ciclo, datasConta, diaLeitura, inicioCiclo } from './ciclos';
+import { AjusteTema } from './ajuste-tema';
 import {
-  ativo,
-  type ConfigFluxo,
-  type Energias,
-  entidade,
-  KOVA_GRADE,
-  lerConfig,
-  numeroConfig,
-  TAMANHOS,
-} from './config';
-import { configInicial, FORMULARIO_FLUXO } from './editor';
+  carregarCurvaSeDevido,
+  carregarStats,
+  carregarStatsSeDevido,
+  contaCasaCiclo,
+  mudanca,
+} from './cargas';
+import { type Ciclo, diaLeitura, inicioCiclo } from './ciclos';
+import { ativo, type ConfigFluxo, type Energias, entidade, KOVA_GRADE, lerConfig, TAMANHOS } from './config';
 import { mostrar } from './escrita';
 import { numeroEntidade } from './estados';
-import {
-  type Conta,
-  type FormaPeriodo,
-  formasPeriodos,
-  importacaoCompensavel,
-  pedidoEstatistica,
-  periodoFixo,
-  periodos,
-  type Stats,
-  statsDemo,
-} from './estatisticas';
+import { type Conta, type FormaPeriodo, type Stats, statsDemo } from './estatisticas';
 import { adotar, ESTILO_CLIENTE, ESTILO_MOLDURA, MARCA } from './estilo';
 import { fmt, kW, kWh, reais } from './formatos';
 import { noiteCena } from './modos/cena';
@@ -37,24 +24,14 @@ import { CORPOS } from './modos/index';
 import { baseDosPulsos, escalaPulsos, pararPulsos, pulsoDe, ritmoPulso, semPulsos } from './modos/pulsos';
 import { periodoPulso } from './regras/fluxo';
 import type { Entradas } from './regras/geometria';
-import { aplicarTema, sondas } from './tema';
+import { sondas } from './tema';
+
+// The editor's form and the picker's configuration serve only the dashboard's editor: they load when it
+// asks for them, so a page that only shows the card never downloads them.
+const editor = () => import('./editor');
 
 /** An off-screen card draws the snapshots it holds at most once per this interval, ms. */
 export const INTERVALO_FORA_DA_TELA = 2000;
-
-/** Statistics load at most once per this interval, ms. */
-export const INTERVALO_STATS = 300_000;
-/** The day curve loads at most once per this interval, ms. */
-export const INTERVALO_CURVA = 60_000;
-
-const MODOS_STATS = new Set(['flow', 'compensacao', 'casa', 'casa_comp']);
-const MODOS_CURVA = new Set(['curva', 'comparar', 'cada']);
-
-// What identifies the host's theme: its name and the dark-mode switch.
-function chaveTema(hass: Hass | undefined): string {
-  const t = hass?.themes;
-  return `${textoDe(t?.theme)}|${t?.darkMode === true}|${t?.darkMode === false}`;
-}
 
 /** One client-page period of `compensacao`, kWh. */
 export interface PeriodoPortal {
@@ -96,13 +73,11 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   #raiz: ShadowRoot | null = null;
   #moldura: HTMLElement | null = null;
   #observador: ResizeObserver | null = null;
-  #corpo: HTMLElement | null = null;
   // On screen unless the page says otherwise; off screen a snapshot is only kept.
   #naTela = true;
   #visao: IntersectionObserver | null = null;
   #adiado: ReturnType<typeof setTimeout> | null = null;
-  // The theme the colours were last fitted to: the host's theme name and dark-mode switch.
-  #tema: string | undefined = undefined;
+  #tema = new AjusteTema();
   // The body's elements by id, found once per build.
   #elementos = new Map<string, Element | null>();
   // Entity values read from the current snapshot, each parsed once.
@@ -121,8 +96,8 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   }
 
   /** The dashboard's visual editor: its own form over these fields. */
-  static getConfigForm(): FormularioConfig {
-    return FORMULARIO_FLUXO;
+  static async getConfigForm(): Promise<FormularioConfig> {
+    return (await editor()).FORMULARIO_FLUXO;
   }
 
   connectedCallback(): void {
@@ -133,7 +108,7 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
       });
       this.#visao.observe(this);
     }
-    if (this._built) this.#ajustarTema(true);
+    if (this._built) this.#tema.ajustar();
     pararPulsos(this, !this.#naTela);
   }
 
@@ -166,8 +141,8 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   }
 
   /** A configuration the card picker can add: the flow mode on the user's own sensors. */
-  static getStubConfig(hass?: Hass): Record<string, unknown> {
-    return configInicial(hass);
+  static async getStubConfig(hass?: Hass): Promise<Record<string, unknown>> {
+    return (await editor()).configInicial(hass);
   }
 
   /** Night decision of the scene; an embedding page may replace it with its own answer. */
@@ -190,7 +165,6 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
     const interior = document.createElement('div');
     interior.className = 'corpo';
     interior.append(conteudo, sondas());
-    this.#corpo = interior;
     moldura.appendChild(interior);
     moldura.addEventListener('click', (e) => this.#tocar(e));
     this.#moldura = moldura;
@@ -216,7 +190,7 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
     }
     this._built = true;
     pararPulsos(this, !this.#naTela || !this.isConnected);
-    this.#ajustarTema(true);
+    this.#tema.montar(interior, moldura, this.#hass);
   }
 
   /** Updates the built body from the last snapshot. */
@@ -263,56 +237,18 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   }
 
   /** A counter's increase in kWh over a period, or undefined on any failure. */
-  async _mudanca(statId: string | undefined, periodo: FormaPeriodo): Promise<number | undefined> {
-    if (!statId) return undefined;
-    try {
-      const resposta = await this.#hass!.callWS!<{ change?: unknown } | null>(
-        pedidoEstatistica(statId, periodo),
-      );
-      const change = resposta?.change;
-      return typeof change === 'number' && Number.isFinite(change) ? change : undefined;
-    } catch {
-      return undefined;
-    }
+  _mudanca(statId: string | undefined, periodo: FormaPeriodo): Promise<number | undefined> {
+    return mudanca(this.#hass, statId, periodo);
   }
 
   /** The house bill period at `agora`: the house cycle and the market cycle that pays it. */
-  async _contaCasaCiclo(agora: number): Promise<Conta> {
-    const cfg = this._config!;
-    const casa = this._inicioCiclo(agora, 'house_cycle_day', 13);
-    const datas = datasConta(casa, this._inicioCiclo(agora).dia);
-    const mercado = periodoFixo(datas.iniM, Math.min(agora, datas.fimM));
-    const [consumo, imp, exp] = await Promise.all([
-      this._mudanca(entidade(cfg.house_energy), periodoFixo(casa.ini, agora)),
-      this._mudanca(entidade(cfg.energy_import), mercado),
-      this._mudanca(entidade(cfg.energy_export), mercado),
-    ]);
-    return {
-      casa: consumo,
-      imp: importacaoCompensavel(imp, numeroConfig(cfg.market_min_kwh) ?? 0),
-      exp,
-      ...datas,
-    };
+  _contaCasaCiclo(agora: number): Promise<Conta> {
+    return contaCasaCiclo(this, agora);
   }
 
   /** Loads the statistics record into `_stats`. */
-  async _carregarStats(): Promise<void> {
-    const cfg = this._config!;
-    const agora = Date.now();
-    const ciclo = this._inicioCiclo(agora);
-    const casa = cfg.mode.startsWith('casa');
-    const contadores = {
-      prod: entidade(cfg.total_yield),
-      imp: entidade(cfg.energy_import),
-      exp: entidade(cfg.energy_export),
-      ...(casa ? { casa: entidade(cfg.house_energy) } : {}),
-    };
-    const porPeriodo = await periodos(formasPeriodos(ciclo, agora), contadores, (id, p) =>
-      this._mudanca(id, p),
-    );
-    const stats: Stats = { ciclo, ...porPeriodo };
-    if (casa) stats.conta = await this._contaCasaCiclo(agora);
-    this._stats = stats;
+  _carregarStats(): Promise<void> {
+    return carregarStats(this);
   }
 
   /** The demo statistics record. */
@@ -377,11 +313,11 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
     const hass = this.#hass;
     if (!this._config || !hass) return;
     if (!this._built) this._build();
-    else this.#ajustarTema(false);
+    else this.#tema.snapshot(hass);
     if (this.#naTela) this._render();
     else this.#adiar();
-    this.#carregarCurvaSeDevido();
-    this.#carregarStatsSeDevido();
+    carregarCurvaSeDevido(this);
+    carregarStatsSeDevido(this);
   }
 
   #adiar(): void {
@@ -402,46 +338,11 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
     }
   }
 
-  // Fits the colours to the theme: at build, on attaching, and when the host's theme changes.
-  #ajustarTema(sempre: boolean): void {
-    const tema = this.#hass?.themes;
-    if (!sempre && chaveTema(this.#hass) === this.#tema) return;
-    if (!this.#corpo || !this.#moldura || !this.isConnected) return;
-    this.#tema = chaveTema(this.#hass);
-    aplicarTema(this.#corpo, this.#moldura, typeof tema?.darkMode === 'boolean' ? tema.darkMode : undefined);
-  }
-
   #tocar(e: Event): void {
     const alvo = e.target instanceof Element ? e.target.closest(`[${MARCA}]`) : null;
     if (!alvo) return;
     const chave = alvo.getAttribute(MARCA) ?? '';
     this._maisInfo(entidade(this._config?.[chave]) ?? chave);
-  }
-
-  #carregarStatsSeDevido(): void {
-    const cfg = this._config!;
-    if (ativo(cfg.portal_cliente) || ativo(cfg.portal_compensacao) || ativo(cfg.demo)) return;
-    if (!MODOS_STATS.has(cfg.mode)) return;
-    const agora = Date.now();
-    if (agora - this._statsEm <= INTERVALO_STATS) return;
-    this._statsEm = agora;
-    this._carregarStats().then(
-      () => this._render(),
-      () => console.warn('Resumo indisponível'),
-    );
-  }
-
-  #carregarCurvaSeDevido(): void {
-    const cfg = this._config!;
-    const carregar = CORPOS[cfg.mode].carregarCurva;
-    if (!carregar || !MODOS_CURVA.has(cfg.mode) || ativo(cfg.demo)) return;
-    const agora = Date.now();
-    if (this._curvaEm !== 0 && agora - this._curvaEm <= INTERVALO_CURVA) return;
-    this._curvaEm = agora;
-    carregar(this).then(
-      () => this._render(),
-      () => console.warn('Curva indisponível'),
-    );
   }
 }
 

@@ -8,7 +8,7 @@ import { type ConfigCartao, type ConfigVelocimetro, lerConfig, type Mostrador } 
 import { desenharMostrador } from './desenho';
 import { anguloNoDeslize, DURACAO_DESLIZE, EASING_DESLIZE } from './deslize';
 import { CSS } from './estilo';
-import { type FormularioCartao, formularioVelocimetro } from './formulario';
+import type { FormularioCartao } from './formulario';
 import { valorEstado } from './leitura';
 import { fundoClaro } from './tema';
 
@@ -157,9 +157,9 @@ export class KovaVelocimetroCard extends HTMLElement {
     };
   }
 
-  /** The dashboard's visual editor: the host's own form with this schema. */
-  static getConfigForm(): FormularioCartao {
-    return formularioVelocimetro();
+  /** The dashboard's visual editor: the host's own form with this schema, loaded when it asks. */
+  static async getConfigForm(): Promise<FormularioCartao> {
+    return (await import('./formulario')).formularioVelocimetro();
   }
 
   /** Checks and takes a configuration, draws every dial anew and applies the known states. */

@@ -38,8 +38,8 @@ function preencher(esquema: readonly CampoFormulario[]): Record<string, unknown>
 const cartao = () => document.body.appendChild(document.createElement('kova-velocimetro-card'));
 
 describe('visual editor', () => {
-  it('writes only keys the card reads: a form filled in everywhere draws what it says', () => {
-    const form = Classe.getConfigForm();
+  it('writes only keys the card reads: a form filled in everywhere draws what it says', async () => {
+    const form = await Classe.getConfigForm();
     const config = preencher(form.schema);
     expect(Object.keys(config)).toEqual(['gauges', 'min_width', 'max_width']);
     expect(Object.keys((config.gauges as object[])[0]!)).toEqual([
@@ -71,8 +71,10 @@ describe('visual editor', () => {
     );
   });
 
-  it('offers current sensors only, by device class or by unit', () => {
-    const gauges = Classe.getConfigForm().schema[0]!.selector!.object as { fields: Record<string, Campo> };
+  it('offers current sensors only, by device class or by unit', async () => {
+    const gauges = (await Classe.getConfigForm()).schema[0]!.selector!.object as {
+      fields: Record<string, Campo>;
+    };
     expect(gauges.fields.entity!.selector.entity).toEqual({
       filter: [
         { domain: 'sensor', device_class: 'current' },
@@ -81,8 +83,10 @@ describe('visual editor', () => {
     });
   });
 
-  it('at either end of every number range a dial draws or the card refuses in its own words', () => {
-    const gauges = Classe.getConfigForm().schema[0]!.selector!.object as { fields: Record<string, Campo> };
+  it('at either end of every number range a dial draws or the card refuses in its own words', async () => {
+    const gauges = (await Classe.getConfigForm()).schema[0]!.selector!.object as {
+      fields: Record<string, Campo>;
+    };
     const numeros = Object.entries(gauges.fields).filter(([, c]) => 'number' in c.selector);
     for (const [nome, c] of numeros) {
       const { min, max } = c.selector.number as { min: number; max: number };
@@ -108,8 +112,8 @@ describe('visual editor', () => {
     expect(c.shadowRoot!.querySelectorAll('svg')).toHaveLength(1);
   });
 
-  it('leaves to YAML a configuration whose dials are not a list the form can show', () => {
-    const { assertConfig } = Classe.getConfigForm();
+  it('leaves to YAML a configuration whose dials are not a list the form can show', async () => {
+    const { assertConfig } = await Classe.getConfigForm();
     expect(() => assertConfig({ gauges: [{ entity: 'sensor.a' }] })).not.toThrow();
     expect(() => assertConfig({})).not.toThrow();
     expect(() => assertConfig({ gauges: { entity: 'sensor.a' } })).toThrow(
@@ -118,8 +122,8 @@ describe('visual editor', () => {
     expect(() => assertConfig({ gauges: ['sensor.a'] })).toThrow('gauges deve ser uma lista de mostradores');
   });
 
-  it('labels and explains its fields in Portuguese', () => {
-    const { computeLabel, computeHelper } = Classe.getConfigForm();
+  it('labels and explains its fields in Portuguese', async () => {
+    const { computeLabel, computeHelper } = await Classe.getConfigForm();
     expect(computeLabel({ name: 'gauges' })).toBe('Mostradores');
     expect(computeHelper({ name: 'min_width' })).toBe(
       'Os mostradores ocupam quantas colunas couberem, com 10 px entre elas.',

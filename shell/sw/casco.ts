@@ -1,7 +1,8 @@
-// The files the offline worker keeps, relative to its scope, in the order the install fetches them. The
-// build checks them against dist/, hashes them into the cache name and hands them to the worker.
+// The files the offline worker keeps, relative to its scope, in the order the install fetches them: the
+// toolkit's files, and every file the main page loads from its own folder. The build checks them against
+// dist/, hashes them into the cache name and hands them to the worker.
 
-/** The shell list: 29 files, in install order. */
+/** The shell list, in install order. */
 export const CASCO: readonly string[] = [
   'medicao.js',
   'velocimetro.js',
@@ -32,6 +33,12 @@ export const CASCO: readonly string[] = [
   'marca-logo.png',
   'offline.html',
   'pwa.js',
+  // The main page's own scripts (its deferred modules in one, the demo switch and the guard in the
+  // other) and the script that adds the backend library. The configuration always comes from the
+  // network, so a deployment's change is never answered by an older copy.
+  'pagina.js',
+  'pagina-cabeca.js',
+  'biblioteca.js',
 ];
 
 /** What the build injects into the worker: the release date (YYYYMMDD), the files' hash, the shell list. */
