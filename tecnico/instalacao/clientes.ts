@@ -1,11 +1,11 @@
 // Client search and ordering for the home screen: pure, no page access. The search keys of a load are
 // made once (`indiceClientes`); each keystroke then only compares texts (`filtrarIndice`).
+import { ordemDosNomes } from '../../comum/ordem-nomes';
 import type { Cliente } from '../../comum/registros';
 import { formaSerie, normalizar, textoDe } from '../../comum/texto';
 import type { Posicao } from './tipos';
 
 const RAIO_TERRA_KM = 6371;
-const colacao = new Intl.Collator('pt-BR');
 
 /** Great-circle distance in km; infinite when any coordinate is missing or not a finite number. */
 export function distancia(
@@ -134,11 +134,8 @@ export function indiceClientes(
     return { cliente, ordem: -1 };
   });
 
-  const nomes = daEmpresa.map((c) => textoDe(c.nome));
-  const indices = daEmpresa.map((_, i) => i);
   // Stable: clients with equal names keep the order in which they came.
-  indices.sort((a, b) => colacao.compare(nomes[a]!, nomes[b]!));
-  const ordenados = indices.map((i, ordem) => {
+  const ordenados = ordemDosNomes(daEmpresa.map((c) => textoDe(c.nome))).map((i, ordem) => {
     const e = entradas[i]!;
     e.ordem = ordem;
     return e;
