@@ -27,6 +27,17 @@ test('both cards draw on a dashboard of the real frontend, with no error card', 
   await expect(page.locator('hui-error-card')).toHaveCount(0);
 });
 
+test('producing with no efficiency sensor, the efficiency row says "—", not that the inverter rests', async ({
+  page,
+  ha,
+}) => {
+  const painel = { views: [{ path: 'fluxo', cards: [{ type: 'custom:kova-flow-card', efficiency: '' }] }] };
+  await ha.abrir(page, { painel, caminho: '/lovelace/fluxo' });
+  const linha = page.locator('kova-flow-card .linha').filter({ hasText: 'Eficiência' });
+  await expect(linha).toContainText('—');
+  await expect(linha).not.toContainText('espera');
+});
+
 test('a pushed state reaches the flow card on the dashboard', async ({ page, ha }) => {
   const fe = await ha.abrir(page, { painel: PAINEL, caminho: '/lovelace/fluxo' });
   const fluxo = page.locator('kova-flow-card');
