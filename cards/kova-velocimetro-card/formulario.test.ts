@@ -83,8 +83,10 @@ describe('visual editor', () => {
     });
   });
 
-  it('draws every scale the form accepts: any mix of its number fields, each left out or in its range', () => {
-    const gauges = Classe.getConfigForm().schema[0]!.selector!.object as { fields: Record<string, Campo> };
+  it('draws every scale the form accepts: any mix of its number fields, each left out or in its range', async () => {
+    const gauges = (await Classe.getConfigForm()).schema[0]!.selector!.object as {
+      fields: Record<string, Campo>;
+    };
     const numeros = Object.entries(gauges.fields).filter(([, c]) => 'number' in c.selector);
     const pontas = numeros.flatMap(([nome, c]) => {
       const { min, max } = c.selector.number as { min: number; max: number };
