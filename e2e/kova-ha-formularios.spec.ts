@@ -76,7 +76,11 @@ test('a dial’s scale entered in the gauge’s form is drawn, never an error ca
     const dialogo = dialogoEdicao(page);
     await dialogo.locator('ha-selector-object').getByRole('button', { name: 'Editar' }).first().click();
     for (const [rotulo, valor] of Object.entries(valores)) {
-      await page.locator('dialog-form ha-selector-number').filter({ hasText: rotulo }).locator('input').fill(valor);
+      await page
+        .locator('dialog-form ha-selector-number')
+        .filter({ hasText: rotulo })
+        .locator('input')
+        .fill(valor);
     }
     await page.locator('dialog-form').getByRole('button', { name: 'Salvar' }).click();
     await expect(dialogo.locator('kova-velocimetro-card svg')).toHaveCount(1);
