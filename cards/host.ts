@@ -87,9 +87,12 @@ export type Seletor =
   | { boolean: Record<string, never> }
   | { text: Record<string, never> };
 
-/** One field of the form, or a group of fields laid out together (their keys stay at the top level). */
+/**
+ * One field of the form, or a group of fields laid out together (their keys stay at the top level). A
+ * field's `default` is what the dashboard's form shows while the key is absent (its placeholder).
+ */
 export type CampoFormulario =
-  | { name: string; selector: Seletor; required?: boolean }
+  | { name: string; selector: Seletor; required?: boolean; default?: unknown }
   | { name: string; type: 'grid'; schema: CampoFormulario[] }
   | { name: string; type: 'expandable'; title: string; flatten: true; schema: CampoFormulario[] };
 

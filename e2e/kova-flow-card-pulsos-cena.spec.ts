@@ -261,3 +261,20 @@ test('the day scene and the house, as a person sees their pulses', async ({ page
   await page.waitForTimeout(300);
   await fotografar(page, 'casa-pulsos');
 });
+
+test('a running dash changes speed at most once a second, and then to the power of the last snapshot', async ({
+  page,
+}) => {
+  await abrir(page);
+  const casa = (w: string) => ({
+    'sensor.casa_consumo': { state: w },
+    'sensor.kova_creditos_casa': { state: '600' },
+  });
+  await montar(page, { mode: 'casa', demo: 'exp' }, casa('800'));
+  await expect.poll(() => tracos(page)).toContain('e_imp 3.2s running');
+  // 8 000 W and then 16 000 W within the second: the dash keeps its speed until the pause is over.
+  await novoEstado(page, casa('1600'));
+  await novoEstado(page, casa('2400'));
+  expect(await tracos(page)).toContain('e_imp 3.2s running');
+  await expect.poll(() => tracos(page), { timeout: 2000 }).toContain('e_imp 1.6s running');
+});

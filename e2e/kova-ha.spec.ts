@@ -1,7 +1,15 @@
 // Both cards inside Home Assistant's real frontend: the dashboard draws them, the card picker offers
 // them with previews of the user's own sensors, and the edit dialog shows the form and the preview. A
 // dashboard that only shows the cards never downloads their editors; the edit dialog loads them.
-import { abrirSeletor, dialogoEdicao, editarPainel, escolherCartao, expect, test } from './ha/fixture';
+import {
+  abrirSeletor,
+  dialogoEdicao,
+  editarPainel,
+  escolherCartao,
+  expect,
+  semTelaDeCarga,
+  test,
+} from './ha/fixture';
 
 const PAINEL = {
   title: 'Usina',
@@ -28,6 +36,17 @@ test('both cards draw on a dashboard of the real frontend, with no error card', 
   await expect(page.locator('hui-error-card')).toHaveCount(0);
 });
 
+test('producing with no efficiency sensor, the efficiency row says "—", not that the inverter rests', async ({
+  page,
+  ha,
+}) => {
+  const painel = { views: [{ path: 'fluxo', cards: [{ type: 'custom:kova-flow-card', efficiency: '' }] }] };
+  await ha.abrir(page, { painel, caminho: '/lovelace/fluxo' });
+  const linha = page.locator('kova-flow-card .linha').filter({ hasText: 'Eficiência' });
+  await expect(linha).toContainText('—');
+  await expect(linha).not.toContainText('espera');
+});
+
 test('a pushed state reaches the flow card on the dashboard', async ({ page, ha }) => {
   const fe = await ha.abrir(page, { painel: PAINEL, caminho: '/lovelace/fluxo' });
   const fluxo = page.locator('kova-flow-card');
@@ -35,6 +54,39 @@ test('a pushed state reaches the flow card on the dashboard', async ({ page, ha 
   fe.nucleo.mudar({ 'sensor.kova_loja_huawei_solar_kova_active_power': '4125' });
   await expect(fluxo.getByText('4.125').first()).toBeVisible();
 });
+
+const CARTOES = PAINEL.views[0]!.cards;
+const SECOES = {
+  views: [
+    ...PAINEL.views,
+    {
+      title: 'Seções',
+      path: 'secoes',
+      type: 'sections',
+      sections: [{ type: 'grid', cards: CARTOES }],
+    },
+  ],
+};
+
+for (const tema of ['light', 'dark'] as const) {
+  test(`${tema} theme: both cards in masonry and sections views at 390 and 1280 px, no error card`, async ({
+    page,
+    ha,
+  }) => {
+    await ha.abrir(page, { painel: SECOES, caminho: '/lovelace/fluxo', tema });
+    for (const largura of [390, 1280]) {
+      await page.setViewportSize({ width: largura, height: 900 });
+      for (const vista of ['fluxo', 'secoes']) {
+        await page.goto(page.url().replace(/\/lovelace\/[^/?#]*/, `/lovelace/${vista}`));
+        await expect(page.locator('kova-flow-card').getByText('3.470').first()).toBeVisible();
+        await expect(page.locator('kova-velocimetro-card').getByText('12,4')).toBeVisible();
+        await expect(page.locator('hui-error-card')).toHaveCount(0);
+        await semTelaDeCarga(page);
+        await page.screenshot({ path: `test-results/ha/${vista}-${tema}-${largura}.png`, fullPage: true });
+      }
+    }
+  });
+}
 
 test.describe('at desktop width', () => {
   test.use({ viewport: { width: 1280, height: 900 } });

@@ -296,22 +296,17 @@ test('a refused configuration shows its message and keeps the drawing in force',
     return [
       erro(undefined),
       erro({ gauges: [] }),
-      erro({ gauges: [{ entity: 'sensor.a', min: 10, max: 10 }] }),
-      erro({ gauges: [{ entity: 'sensor.a' }, { entity: 'sensor.b', minor: -1 }] }),
-      // Scales whose tick loop would never end, or run for seconds.
+      // A span past the largest number cannot be drawn (ends that meet and steps not above 0 or too
+      // fine are drawn with their defaults).
       erro({ gauges: [{ entity: 'sensor.a', min: -1e308, max: 1e308 }] }),
-      erro({ gauges: [{ entity: 'sensor.a', major: 1e-7 }] }),
-      erro({ gauges: [{ entity: 'sensor.a', minor: 1e-4 }] }),
+      erro({ gauges: Array.from({ length: 51 }, () => ({ entity: 'sensor.a' })) }),
     ];
   });
   expect(erros).toEqual([
     'gauges é obrigatório',
     'gauges é obrigatório',
-    'max deve ser maior que min (mostrador 1)',
-    'major e minor devem ser maiores que zero (mostrador 2)',
     'max − min deve ser um número finito (mostrador 1)',
-    'major deve dar no máximo 200 marcas numeradas (mostrador 1)',
-    'minor deve dar no máximo 1000 marcas (mostrador 1)',
+    'gauges aceita no máximo 50 mostradores',
   ]);
   await expect(page.getByRole('img', { name: 'Fase A' })).toBeVisible();
   await expect(valores(page)).toHaveText(['10,0']);

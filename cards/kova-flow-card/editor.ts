@@ -2,7 +2,7 @@
 // the configuration the card picker adds, made from the user's own sensors.
 import type { CampoFormulario, FormularioConfig, Hass, Seletor } from '../host';
 import { entidadesPor } from '../host';
-import { MODOS, type Modo, PV_MAXIMO } from './config';
+import { KOVA_PADRAO, MODOS, type Modo, PV_MAXIMO } from './config';
 
 const NOMES_MODOS: Readonly<Record<Modo, string>> = {
   flow: 'Fluxo de energia',
@@ -27,8 +27,20 @@ function numero(min: number, max: number, step: number, unidade?: string): Selet
   return { number: { min, max, step, mode: 'box', ...(unidade ? { unit_of_measurement: unidade } : {}) } };
 }
 
+/**
+ * What the card does with a key left out, as the form shows it: the defaults, and the summary rows,
+ * which flow and the house flow draw unless `rows` is false.
+ */
+export const PADROES_FORMULARIO: Readonly<Record<string, unknown>> = Object.freeze({
+  ...KOVA_PADRAO,
+  rows: true,
+});
+
+// A number, switch, text or choice starts at the card's default; an entity picker keeps its own prompt.
 function campo(name: string, selector: Seletor): CampoFormulario {
-  return { name, selector };
+  const padrao = PADROES_FORMULARIO[name];
+  const mostra = 'number' in selector || 'boolean' in selector || 'text' in selector || 'select' in selector;
+  return mostra && padrao !== undefined ? { name, selector, default: padrao } : { name, selector };
 }
 
 function grade(name: string, schema: CampoFormulario[]): CampoFormulario {

@@ -109,8 +109,8 @@ describe('drawing and snapshots', () => {
     const c = cartao({ gauges: [{ entity: 'sensor.a', name: 'Fase A' }] }, { 'sensor.a': '7' });
     const svg = c.shadowRoot!.querySelector('svg');
     expect(() => c.setConfig({ gauges: [] } as never)).toThrow('gauges é obrigatório');
-    expect(() => c.setConfig({ gauges: [{ entity: 'sensor.a', max: -1 }] })).toThrow(
-      'max deve ser maior que min (mostrador 1)',
+    expect(() => c.setConfig({ gauges: [{ entity: 'sensor.a', min: -1e308, max: 1e308 }] })).toThrow(
+      'max − min deve ser um número finito (mostrador 1)',
     );
     expect(c.shadowRoot!.querySelectorAll('svg')).toHaveLength(1);
     expect(c.shadowRoot!.querySelector('svg')).toBe(svg);

@@ -58,41 +58,10 @@ describe('gauge card configuration', () => {
     ['no gauges', {}, 'gauges é obrigatório'],
     ['an empty list', { gauges: [] }, 'gauges é obrigatório'],
     ['gauges that are not a list', { gauges: { entity: 'sensor.a' } }, 'gauges é obrigatório'],
-    ['max equal to min', { gauges: [{ entity: 'a', min: 100 }] }, 'max deve ser maior que min (mostrador 1)'],
-    [
-      'max below min',
-      { gauges: [{ entity: 'a' }, { entity: 'b', min: 10, max: -10 }] },
-      'max deve ser maior que min (mostrador 2)',
-    ],
-    [
-      'a negative numbered step',
-      { gauges: [{ entity: 'a', major: -5 }] },
-      'major e minor devem ser maiores que zero (mostrador 1)',
-    ],
-    [
-      'a negative small step',
-      { gauges: [{ entity: 'a', minor: '-1' }] },
-      'major e minor devem ser maiores que zero (mostrador 1)',
-    ],
     [
       'a span past the largest number',
       { gauges: [{ entity: 'a', min: -1e308, max: 1e308 }] },
       'max − min deve ser um número finito (mostrador 1)',
-    ],
-    [
-      'numbered ticks that would crowd the dial',
-      { gauges: [{ entity: 'a', major: 1e-7, minor: 4 }] },
-      'major deve dar no máximo 200 marcas numeradas (mostrador 1)',
-    ],
-    [
-      'a small step of 1e-7 (its default from major)',
-      { gauges: [{ entity: 'a', major: 1e-7 }] },
-      'major deve dar no máximo 200 marcas numeradas (mostrador 1)',
-    ],
-    [
-      'small ticks past the bound',
-      { gauges: [{ entity: 'a' }, { entity: 'b', minor: 1e-4 }] },
-      'minor deve dar no máximo 1000 marcas (mostrador 2)',
     ],
     [
       'ticks too fine for the size of the values',
@@ -113,6 +82,27 @@ describe('gauge card configuration', () => {
     ],
   ])('refuses %s', (_caso, config, mensagem) => {
     expect(() => lerConfig(config)).toThrow(mensagem);
+  });
+
+  it.each([
+    ['min 150 with max left out: the default span of 100 above it', { min: 150 }, [150, 250, 20, 4]],
+    ['min 100 with max left out', { min: 100 }, [100, 200, 20, 4]],
+    ['the form’s own extremes the wrong way round: swapped', { min: 1e6, max: -1e6 }, [-1e6, 1e6, 4e5, 8e4]],
+    ['max below min: swapped', { min: 10, max: -10 }, [-10, 10, 4, 0.8]],
+    ['max equal to min: min moves down by 100', { min: 10, max: 10 }, [-90, 10, 20, 4]],
+    ['max -1 with min left out', { max: -1 }, [-101, -1, 20, 4]],
+    ['ends too close to tell apart', { min: 1e6, max: 1e6 + 1e-4 }, [1e6 + 1e-4 - 100, 1e6 + 1e-4, 20, 4]],
+    ['a negative numbered step: its default', { major: -5 }, [0, 100, 20, 4]],
+    ['a negative small step: its default', { minor: '-1' }, [0, 100, 20, 4]],
+    ['numbered ticks that would crowd the dial: the default step', { major: 0.1, minor: 4 }, [0, 100, 20, 4]],
+    ['a numbered step of 1e-7 and its small step from it', { major: 1e-7 }, [0, 100, 20, 4]],
+    ['small ticks past the bound: the default from major', { major: 10, minor: 1e-4 }, [0, 100, 10, 2]],
+  ])('draws %s', (_caso, escala, [min, max, major, minor]) => {
+    const [m] = um(escala).mostradores;
+    expect(m!.min).toBeCloseTo(min!, 6);
+    expect(m!.max).toBeCloseTo(max!, 6);
+    expect(m!.major).toBeCloseTo(major!, 6);
+    expect(m!.minor).toBeCloseTo(minor!, 6);
   });
 
   it('takes scales at the bounds: 200 numbered and 1000 small ticks', () => {

@@ -2,7 +2,7 @@
 // hands in into the dials to draw.
 import { ErroUsuario } from '../../comum/erro';
 import { textoDe } from '../../comum/texto';
-import { type Escala, problemaEscala } from '../mostrador/escala';
+import { ESCALA_PADRAO, type Escala, escalaCorrigida, problemaEscala } from '../mostrador/escala';
 
 /** The card's version, shown in the registry entry and the load banner. */
 export const VELOCIMETRO_VERSAO = '1.2';
@@ -17,8 +17,7 @@ export const VELOCIMETRO_PADRAO = Object.freeze({ min_width: 150 });
 /** Defaults of each gauge entry (the zone list defaults to one zone from `min` in `cor_zona`). */
 export const MOSTRADOR_PADRAO = Object.freeze({
   name: '',
-  min: 0,
-  max: 100,
+  ...ESCALA_PADRAO,
   unit: 'A',
   ring: '#546e7a',
   cor_zona: '#43a047',
@@ -94,10 +93,12 @@ function registro(v: unknown): Record<string, unknown> {
 
 function mostrador(bruto: unknown, posicao: number): Mostrador {
   const e = registro(bruto);
-  const min = lerNumero(e.min) ?? MOSTRADOR_PADRAO.min;
-  const max = lerNumero(e.max) ?? MOSTRADOR_PADRAO.max;
-  const major = lerNumero(e.major) || (max - min) / 5;
-  const minor = lerNumero(e.minor) || major / 5;
+  const { min, max, major, minor } = escalaCorrigida({
+    min: lerNumero(e.min),
+    max: lerNumero(e.max),
+    major: lerNumero(e.major),
+    minor: lerNumero(e.minor),
+  });
   const problema = problemaEscala({ min, max, major, minor });
   if (problema !== null) throw new ErroUsuario(`${problema} (mostrador ${posicao})`);
   if (Array.isArray(e.zones) && e.zones.length > MAX_ZONAS) {

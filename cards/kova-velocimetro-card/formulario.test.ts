@@ -1,7 +1,9 @@
 // The visual editor's schema against the card: whatever the dashboard's form writes, setConfig reads.
+
+import fc from 'fast-check';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ErroUsuario } from '../../comum/erro';
 import type { KovaVelocimetroCard } from './cartao';
+import { lerConfig } from './configuracao';
 import type { CampoFormulario } from './formulario';
 
 vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -83,21 +85,54 @@ describe('visual editor', () => {
     });
   });
 
-  it('at either end of every number range a dial draws or the card refuses in its own words', async () => {
+  it('draws every scale the form accepts: any mix of its number fields, each left out or in its range', async () => {
     const gauges = (await Classe.getConfigForm()).schema[0]!.selector!.object as {
       fields: Record<string, Campo>;
     };
     const numeros = Object.entries(gauges.fields).filter(([, c]) => 'number' in c.selector);
-    for (const [nome, c] of numeros) {
+    const pontas = numeros.flatMap(([nome, c]) => {
       const { min, max } = c.selector.number as { min: number; max: number };
-      for (const v of [min, max]) {
-        try {
-          cartao().setConfig({ gauges: [{ entity: 'sensor.a', [nome]: v }] });
-        } catch (e) {
-          expect(e, `${nome} ${v}`).toBeInstanceOf(ErroUsuario);
-        }
-      }
-    }
+      return [{ [nome]: min }, { [nome]: max }];
+    });
+    const valor = ([, c]: [string, Campo]) => {
+      const { min, max, step } = c.selector.number as { min: number; max: number; step: number | 'any' };
+      const n = step === 1 ? fc.integer({ min, max }) : fc.double({ min, max, noNaN: true });
+      // The ends of the range and round numbers, where a scale meets or crosses itself most often.
+      return fc.option(fc.oneof(n, fc.constantFrom(min, max, 0, 100, 150, -100)), { nil: undefined });
+    };
+    const entrada = fc.record(Object.fromEntries(numeros.map((n) => [n[0], valor(n)])));
+    const desenha = (g: Record<string, unknown>) => {
+      const c = cartao();
+      c.setConfig({ gauges: [{ entity: 'sensor.a', ...g }] });
+      c.hass = { states: { 'sensor.a': { state: '42' } } };
+      expect(c.shadowRoot!.querySelectorAll('svg')).toHaveLength(1);
+      c.remove();
+    };
+    for (const g of [...pontas, { min: 150 }, { min: 1e6, max: -1e6 }]) desenha(g);
+    fc.assert(
+      fc.property(entrada, (g) => {
+        expect(() => lerConfig({ gauges: [{ entity: 'sensor.a', ...g }] })).not.toThrow();
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('shows what the card does without each key: the layout’s start, and each dial field’s own line', async () => {
+    const form = await Classe.getConfigForm();
+    const disposicao = form.schema[1]!.schema![0]!.schema!;
+    expect(disposicao.find((c) => c.name === 'min_width')!.default).toBe(
+      lerConfig({ gauges: [{ entity: 'a' }] }).minWidth,
+    );
+    const campos = (form.schema[0]!.selector!.object as { fields: Record<string, { description?: string }> })
+      .fields;
+    const [m] = lerConfig({ gauges: [{ entity: 'a' }] }).mostradores;
+    expect(campos.min!.description).toContain(`Vazio: ${m!.min}.`);
+    expect(campos.max!.description).toContain(`Vazio: ${m!.max},`);
+    expect(campos.decimals!.description).toBe(`Vazio: ${m!.decimals}.`);
+    expect(campos.unit!.description).toBe(`Vazio: ${m!.unit}.`);
+    expect(campos.ring!.description).toBe(`Vazio: ${m!.ring}.`);
+    expect(campos.zones!.description).toContain(m!.zonas[0]!.color);
+    expect(Object.entries(campos).filter(([n, c]) => n !== 'entity' && !c.description)).toEqual([]);
   });
 
   it('keeps the dashboard layout keys out of the way of the drawing', () => {

@@ -1,6 +1,7 @@
 // The dashboard's visual editor for the card: a schema of the host's own form, so no editor element
 // ships. Every key the form writes is one `lerConfig` reads; the ranges keep typed numbers in sight.
 import { ErroUsuario } from '../../comum/erro';
+import { MOSTRADOR_PADRAO, VELOCIMETRO_PADRAO } from './configuracao';
 
 /** One field of the host's form: a selector, or a group of fields. */
 export interface CampoFormulario {
@@ -9,6 +10,8 @@ export interface CampoFormulario {
   title?: string;
   flatten?: boolean;
   required?: boolean;
+  /** What the form shows while the key is absent. */
+  default?: unknown;
   selector?: Record<string, unknown>;
   schema?: readonly CampoFormulario[];
 }
@@ -39,18 +42,48 @@ const CAMPOS_ZONA = {
   color: { label: 'Cor', required: true, selector: { text: { type: 'color' } } },
 };
 
+// A dial's fields open in a dialog of the form that shows no starting values, so each says its own.
 const CAMPOS_MOSTRADOR = {
   entity: { label: 'Entidade', required: true, selector: { entity: { filter: FILTRO_CORRENTE } } },
-  name: { label: 'Nome', selector: { text: {} } },
-  min: { label: 'Início da escala', selector: numero(-FAIXA_ESCALA, FAIXA_ESCALA) },
-  max: { label: 'Fim da escala', selector: numero(-FAIXA_ESCALA, FAIXA_ESCALA) },
-  major: { label: 'Passo das marcas numeradas', selector: numero(0, FAIXA_ESCALA) },
-  minor: { label: 'Passo das marcas pequenas', selector: numero(0, FAIXA_ESCALA) },
-  unit: { label: 'Unidade', selector: { text: {} } },
-  decimals: { label: 'Casas decimais', selector: { number: { min: 0, max: 6, step: 1, mode: 'box' } } },
-  ring: { label: 'Cor do aro', selector: { text: { type: 'color' } } },
+  name: {
+    label: 'Nome',
+    selector: { text: {} },
+    description: 'Vazio: sem nome; o leitor de tela diz a entidade.',
+  },
+  min: {
+    label: 'Início da escala',
+    selector: numero(-FAIXA_ESCALA, FAIXA_ESCALA),
+    description: `Vazio: ${MOSTRADOR_PADRAO.min}. Acima do fim, as pontas trocam de lugar.`,
+  },
+  max: {
+    label: 'Fim da escala',
+    selector: numero(-FAIXA_ESCALA, FAIXA_ESCALA),
+    description: `Vazio: ${MOSTRADOR_PADRAO.max}, ou o início + 100 quando o início chega a ${MOSTRADOR_PADRAO.max}.`,
+  },
+  major: {
+    label: 'Passo das marcas numeradas',
+    selector: numero(0, FAIXA_ESCALA),
+    description: 'Vazio ou 0: (fim − início) / 5. No máximo 200 marcas numeradas.',
+  },
+  minor: {
+    label: 'Passo das marcas pequenas',
+    selector: numero(0, FAIXA_ESCALA),
+    description: 'Vazio ou 0: o passo numerado / 5. No máximo 1000 marcas.',
+  },
+  unit: { label: 'Unidade', selector: { text: {} }, description: `Vazio: ${MOSTRADOR_PADRAO.unit}.` },
+  decimals: {
+    label: 'Casas decimais',
+    selector: { number: { min: 0, max: 6, step: 1, mode: 'box' } },
+    description: `Vazio: ${MOSTRADOR_PADRAO.decimals}.`,
+  },
+  ring: {
+    label: 'Cor do aro',
+    selector: { text: { type: 'color' } },
+    description: `Vazio: ${MOSTRADOR_PADRAO.ring}.`,
+  },
   zones: {
     label: 'Faixas coloridas',
+    description: `Vazio: uma faixa ${MOSTRADOR_PADRAO.cor_zona} desde o início da escala.`,
     selector: {
       object: { multiple: true, label_field: 'from', description_field: 'color', fields: CAMPOS_ZONA },
     },
@@ -76,7 +109,11 @@ export const ESQUEMA_FORMULARIO: readonly CampoFormulario[] = Object.freeze([
         name: '',
         type: 'grid',
         schema: [
-          { name: 'min_width', selector: numero(80, 800, { step: 10, unit_of_measurement: 'px' }) },
+          {
+            name: 'min_width',
+            default: VELOCIMETRO_PADRAO.min_width,
+            selector: numero(80, 800, { step: 10, unit_of_measurement: 'px' }),
+          },
           { name: 'max_width', selector: numero(80, 800, { step: 10, unit_of_measurement: 'px' }) },
         ],
       },

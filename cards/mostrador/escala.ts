@@ -42,6 +42,43 @@ export function problemaEscala({ min, max, major, minor }: Escala): string | nul
   return null;
 }
 
+/** What a configuration gives for a scale: each end and step a number, or null when not given. */
+export interface EscalaDada {
+  min: number | null;
+  max: number | null;
+  major: number | null;
+  minor: number | null;
+}
+
+/** The ends a scale has when they are not given. */
+export const ESCALA_PADRAO = Object.freeze({ min: 0, max: 100 });
+
+/**
+ * The scale drawn for what a configuration gives, every value the dashboard's form accepts drawable:
+ * ends given the wrong way round are swapped; when the ends meet (one of them left out, or both the
+ * same) the missing or the lower end moves to leave the default span of 100; a step that is left out, not
+ * above 0 or finer than the dial can show takes its default ((max − min) / 5, and major / 5). A scale
+ * that still cannot be drawn (a span past the largest number) is left for `problemaEscala` to refuse.
+ */
+export function escalaCorrigida(dada: EscalaDada): Escala {
+  let min = dada.min ?? ESCALA_PADRAO.min;
+  let max = dada.max ?? ESCALA_PADRAO.max;
+  if (dada.min !== null && dada.max !== null && max < min) [min, max] = [max, min];
+  const vao = ESCALA_PADRAO.max - ESCALA_PADRAO.min;
+  // Ends closer than the ticks could tell apart count as meeting.
+  if (!(max - min > Math.max(Math.abs(min), Math.abs(max), 1) * 1e-9)) {
+    if (dada.max === null) max = min + vao;
+    else min = max - vao;
+  }
+  const extensao = max - min;
+  const grandeza = Math.max(Math.abs(min), Math.abs(max));
+  const cabe = (passo: number | null, marcas: number) =>
+    passo !== null && passo > 0 && extensao / passo <= marcas && grandeza / passo <= MAX_INDICE;
+  const major = cabe(dada.major, MAX_MARCAS_NUMERADAS) ? dada.major! : extensao / 5;
+  const minor = cabe(dada.minor, MAX_MARCAS) ? dada.minor! : major / 5;
+  return { min, max, major, minor };
+}
+
 /** Every tick of the scale, in ascending order; a scale that `problemaEscala` refuses has none. */
 export function marcas(escala: Escala): Marca[] {
   if (problemaEscala(escala) !== null) return [];

@@ -2,6 +2,7 @@
 // frontend and its core for the test, signs the page in and opens a dashboard path; the frontend stops
 // with the test. Pages follow the emulated colour scheme (the default theme does), light unless told.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { frontendNoCache } from './frontend';
 import type { ConfigPainel } from './nucleo';
 import { type FrontendHA, iniciarFrontend, type OpcoesFrontend, tokensHass } from './servidor';
 
@@ -19,10 +20,12 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from its first parameter.
-  ha: async ({}, use) => {
+  ha: async ({}, use, testInfo) => {
     const abertos: FrontendHA[] = [];
     await use({
       async abrir(page, opcoes) {
+        // A fresh machine fetches the frontend (68 MB) once, in the first test that opens it.
+        if (!frontendNoCache()) testInfo.setTimeout(testInfo.timeout + 300_000);
         const fe = await iniciarFrontend(opcoes);
         abertos.push(fe);
         await page.emulateMedia({ colorScheme: opcoes.tema ?? 'light' });
@@ -66,4 +69,9 @@ export async function escolherCartao(seletor: Locator, tag: string): Promise<voi
     .locator('.card')
     .filter({ has: seletor.page().locator(tag) })
     .click();
+}
+
+/** Waits until the frontend's launch screen has faded out (a screenshot before would show it). */
+export async function semTelaDeCarga(page: Page): Promise<void> {
+  await expect(page.locator('#ha-launch-screen')).toHaveCount(0, { timeout: 10_000 });
 }

@@ -54,6 +54,11 @@ function baixar(destino: string): void {
   }
 }
 
+/** Whether the cache holds the frontend already (otherwise `pastaFrontend` fetches it first). */
+export function frontendNoCache(): boolean {
+  return pronto(join(pastaCache(), VERSAO_FRONTEND));
+}
+
 /** The folder of the frontend's static files, fetched first when the cache lacks it. */
 export function pastaFrontend(): string {
   const destino = join(pastaCache(), VERSAO_FRONTEND);

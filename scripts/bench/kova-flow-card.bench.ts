@@ -1,13 +1,17 @@
 // The flow card's whole frame at 400 px (scripts/bench/quadro.ts has the method): an update, a
 // snapshot where only an unrelated entity changed, 20 cards on one page, the main thread while only the
-// pulses run, the nodes added or removed per update, and the bundle's gzip size. Figures of this run only.
+// pulses run, the nodes added or removed per update, and the bundle's gzip size; then the cost of a pushed
+// update inside Home Assistant's real frontend (scripts/bench/frontend-ha.ts has the method), beside the
+// floor card and an empty view. Figures of this run only.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { medirNoFrontend } from './frontend-ha';
 import {
   type Caso,
   construido,
   type Estados,
+  faixa,
   medirAnimacoes,
   medirAtualizacoes,
   OUTROS,
@@ -16,6 +20,13 @@ import {
 
 const SNAPSHOTS = 1000;
 const RODADAS = 4;
+// In the real frontend: rounds, pushed updates per round and per second.
+const RODADAS_HA = 5;
+const ATUALIZACOES_HA = 300;
+const POR_SEGUNDO_HA = 50;
+// The peer card (power-flow-card-plus 0.3.7) is not on the npm registry, nor inside any package there
+// that was looked at, so it is not measured and no comparison with it is printed.
+const PAR = 'power-flow-card-plus 0.3.7';
 
 const ID = {
   sol: 'sensor.kova_loja_huawei_solar_kova_active_power',
@@ -86,6 +97,17 @@ function passosPlanta(n: number): Record<string, string>[] {
 }
 
 const flow: Omit<Caso, 'nome' | 'passos'> = { tag: 'kova-flow-card', config: { mode: 'flow' }, base: base() };
+// The floor card shows the five values the flow diagram shows, as one text.
+const CINCO = [ID.sol, ID.rede, ID.consumo, ID.bat, ID.pct];
+const piso = { ...flow, tag: 'quadro-minimo', config: { entities: CINCO } };
+
+// Per round, a case's figure over the floor's in the same round.
+function razoes(a: number[], b: number[]): string {
+  return faixa(
+    a.map((x, i) => x / b[i]!),
+    2,
+  );
+}
 const comBateria = { ...flow, config: { mode: 'flow', battery: true } };
 
 if (construido()) {
@@ -93,17 +115,12 @@ if (construido()) {
     `kova-flow-card at ${400} px: per snapshot, the frame (set hass → style and layout done), ` +
       `${RODADAS} interleaved rounds of ${SNAPSHOTS} snapshots; range of the rounds`,
   );
-  await medirAtualizacoes(
+  const nu = await medirAtualizacoes(
     [
       { tag: 'div', config: {}, base: {}, nome: 'floor: a bare element', passos: passosAlheios(SNAPSHOTS) },
+      { ...piso, nome: 'floor: one text in a card frame', passos: passosPlanta(SNAPSHOTS) },
       {
-        ...flow,
-        tag: 'quadro-minimo',
-        nome: 'floor: one text in a card frame',
-        passos: passosPlanta(SNAPSHOTS),
-      },
-      {
-        ...flow,
+        ...piso,
         tag: 'quadro-minimo-animado',
         nome: '  … with two compositor animations',
         passos: passosPlanta(SNAPSHOTS),
@@ -121,6 +138,48 @@ if (construido()) {
       },
     ],
     RODADAS,
+  );
+  const medianas = (nome: string) => nu.get(nome)!.map((r) => r.mediana);
+  console.log(
+    `bare page, per round, median frame over the floor card's: flow ${razoes(medianas('flow, update'), medianas('floor: one text in a card frame'))}, ` +
+      `flow with battery ${razoes(medianas('flow with battery, update'), medianas('floor: one text in a card frame'))}` +
+      `; ${PAR} not measured (not on the npm registry), so no peer ratio`,
+  );
+  const planta = passosPlanta(ATUALIZACOES_HA + POR_SEGUNDO_HA);
+  console.log(
+    `in Home Assistant's frontend 20260826.7 at 1280 px, one card per view: the core's stand-in pushes one ` +
+      `state change every ${1000 / POR_SEGUNDO_HA} ms, ${POR_SEGUNDO_HA} to warm up, then ${ATUALIZACOES_HA}; the figure is ` +
+      `the renderer main thread's CPU time (DevTools ThreadTime) per pushed update, less an empty view's in ` +
+      `the same round; ${RODADAS_HA} interleaved rounds, range of the rounds`,
+  );
+  const ha = await medirNoFrontend(
+    [
+      { nome: 'empty view', cartoes: [] },
+      {
+        nome: 'floor: one text in a card frame',
+        cartoes: [{ type: 'custom:quadro-minimo', entities: CINCO }],
+      },
+      { nome: 'flow', cartoes: [{ type: 'custom:kova-flow-card' }] },
+      { nome: 'flow with battery', cartoes: [{ type: 'custom:kova-flow-card', battery: true }] },
+    ],
+    {
+      rodadas: RODADAS_HA,
+      atualizacoes: ATUALIZACOES_HA,
+      porSegundo: POR_SEGUNDO_HA,
+      largura: 1280,
+      passos: (i) => planta[i % planta.length]!,
+    },
+  );
+  const vazia = ha.get('empty view')!;
+  const liquido = (nome: string) => ha.get(nome)!.map((x, i) => x - vazia[i]!);
+  for (const [nome, v] of ha) {
+    const net = nome === 'empty view' ? '' : `  net ${faixa(liquido(nome)).padStart(12)} ms`;
+    console.log(`${nome.padEnd(44)} ${faixa(v).padStart(12)} ms per update${net}`);
+  }
+  const pisoHA = liquido('floor: one text in a card frame');
+  console.log(
+    `real frontend, per round, net over the floor card's net: flow ${razoes(liquido('flow'), pisoHA)}, ` +
+      `flow with battery ${razoes(liquido('flow with battery'), pisoHA)}; ${PAR} not measured`,
   );
   console.log('kova-flow-card alone, one snapshot, then only its animations run (5 s, 3 rounds):');
   await medirAnimacoes(

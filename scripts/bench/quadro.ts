@@ -48,13 +48,19 @@ export function passosAlheios(n: number): Record<string, string>[] {
   return Array.from({ length: n }, (_, i) => ({ [OUTROS[i % OUTROS.length]!]: String(i) }));
 }
 
-// Two reference cards measured by the same method, so every run shows its machine's floor: one text in a
-// card frame, written from one entity on every snapshot; and the same with two compositor animations.
-const REFERENCIAS = `
+/**
+ * Two reference cards measured by the same method, so every run shows its machine's floor: one text in
+ * a card frame, written on every update from the entities of its `entities` key joined (every state when
+ * it has none); and the same with two compositor animations. A classic script that defines
+ * `quadro-minimo` and `quadro-minimo-animado`.
+ */
+export const REFERENCIAS = `
 class QuadroMinimo extends HTMLElement {
   static animacoes = 0;
   animacoes = [];
-  setConfig() {}
+  setConfig(c) {
+    this.ids = Array.isArray(c?.entities) ? c.entities : null;
+  }
   // As a card must: an animation left running on a removed element is ticked by the main thread forever.
   disconnectedCallback() {
     for (const a of this.animacoes) a.cancel();
@@ -70,7 +76,7 @@ class QuadroMinimo extends HTMLElement {
         this.animacoes.push(d.animate([{ transform: 'translateX(0)', opacity: 0 }, { transform: 'translateX(300px)', opacity: 1 }], { duration: 2000, iterations: Infinity }));
       }
     }
-    const s = Object.values(h.states).map((e) => e.state).join(' ');
+    const s = (this.ids ? this.ids.map((id) => h.states[id]) : Object.values(h.states)).map((e) => e?.state).join(' ');
     this.texto.data = s;
   }
 }
@@ -181,7 +187,8 @@ export async function comPagina<T>(fn: (page: Page) => Promise<T>): Promise<T> {
   });
 }
 
-function faixa(valores: number[], casas = 3): string {
+/** The range of `valores` as "min–max" with `casas` decimals (one figure when they agree). */
+export function faixa(valores: number[], casas = 3): string {
   const min = Math.min(...valores);
   const max = Math.max(...valores);
   return min.toFixed(casas) === max.toFixed(casas)
@@ -202,9 +209,9 @@ export function construido(): boolean {
  * per case, the range of the rounds' medians and p95s of the whole frame per snapshot, and the nodes
  * added or removed per update.
  */
-export async function medirAtualizacoes(casos: Caso[], rodadas: number): Promise<void> {
+export async function medirAtualizacoes(casos: Caso[], rodadas: number): Promise<Map<string, Rodada[]>> {
   // One snapshot per 60 Hz frame, as a dashboard gets them: 1 000 snapshots take about 17 s.
-  await comPagina(async (page) => {
+  return comPagina(async (page) => {
     const resultados = new Map<string, Rodada[]>();
     for (let r = 0; r < rodadas; r++) {
       for (const caso of casos) {
@@ -229,6 +236,7 @@ export async function medirAtualizacoes(casos: Caso[], rodadas: number): Promise
           )}`,
       );
     }
+    return resultados;
   });
 }
 

@@ -158,8 +158,9 @@ export function desenharCasa(dono: object): { diagrama: HTMLElement; refs: RefsC
     sobreposto(CREDITOS, null),
   ];
   return {
-    // Without a battery the flow conventions give the dashes their glow.
-    diagrama: el('div', { class: 'diagrama sem-bateria' }, desenho, camada, ...icones),
+    // Without a battery the flow conventions give the dashes their glow. The dashes last in paint order,
+    // so that the icons need no compositor layers of their own.
+    diagrama: el('div', { class: 'diagrama sem-bateria' }, desenho, ...icones, camada),
     refs: { rede: rede.refs, casa: casa.refs, ciclo, creditos, detalhe, pulsos },
   };
 }

@@ -239,9 +239,11 @@ export function desenharDiagrama(
       'div',
       { class: comBateria ? 'diagrama' : 'diagrama sem-bateria', id: 'diagrama' },
       desenho,
-      camada,
       ...icones,
       ...textos,
+      // Last in paint order: nothing drawn after the moving dashes overlaps them, so no other part of
+      // the drawing needs a compositor layer of its own (and a repaint of it on every snapshot).
+      camada,
     ),
     refs: {
       solar: solar.refs,

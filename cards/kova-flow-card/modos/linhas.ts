@@ -4,7 +4,7 @@ import { el } from '../../../comum/dom';
 import { textoDe } from '../../../comum/texto';
 import type { Agora } from '../agora';
 import type { KovaFlowCard } from '../cartao';
-import { ativo, entidade, limiar, numeroConfig } from '../config';
+import { ativo, conjuntoDemo, entidade, limiar, numeroConfig } from '../config';
 import { escrever, textoVivo } from '../escrita';
 import { MARCA } from '../estilo';
 import { textosLinhas } from '../regras/linhas';
@@ -121,7 +121,8 @@ export function _renderRows(card: KovaFlowCard, a: Agora): void {
   if (!r) return;
   const cfg = card._config!;
   const th = limiar(cfg);
-  const eficienciaLida = card._num(entidade(cfg.efficiency)) !== undefined;
+  const eficienciaLida =
+    conjuntoDemo(cfg.demo) !== undefined || card._num(entidade(cfg.efficiency)) !== undefined;
   // The rest of what the texts read is fixed for the configuration.
   const origem = `${a.hoje.prod} ${a.hoje.imp} ${a.hoje.exp} ${a.p > th} ${a.ef} ${eficienciaLida}`;
   if (origem === r.origem) return;

@@ -17,7 +17,18 @@ export interface Pulso {
   periodo: number;
   visivel: boolean;
   animacao: Animation | null;
+  /** When the running animation last took a speed (performance.now, ms). */
+  ritmoEm: number;
+  /** A speed change waiting for the rest of its pause. */
+  adiado: ReturnType<typeof setTimeout> | null;
 }
+
+/**
+ * The shortest time between two speed changes of a running dash, ms: each change restarts its
+ * animation on the compositor, which costs the page a frame of its own, and a dashboard's powers change
+ * every few snapshots. A change that comes sooner is applied when the pause is over.
+ */
+export const PAUSA_RITMO = 1000;
 
 interface Camada {
   no: HTMLElement;
@@ -86,7 +97,17 @@ export function criarPulso(
   const camada = camadas.get(dono)!;
   const no = el('i', { class: `capsula ${classe}`, hidden: true });
   camada.no.appendChild(no);
-  const p: Pulso = { id, no, caminho, forma, periodo: 4, visivel: false, animacao: null };
+  const p: Pulso = {
+    id,
+    no,
+    caminho,
+    forma,
+    periodo: 4,
+    visivel: false,
+    animacao: null,
+    ritmoEm: 0,
+    adiado: null,
+  };
   camada.pulsos.push(p);
   return p;
 }
@@ -94,6 +115,31 @@ export function criarPulso(
 function parar(p: Pulso): void {
   p.animacao?.cancel();
   p.animacao = null;
+  if (p.adiado !== null) clearTimeout(p.adiado);
+  p.adiado = null;
+}
+
+// Gives the running animation the pulse's period, or schedules it for when the pause is over.
+function aplicarRitmo(p: Pulso): void {
+  const a = p.animacao;
+  if (!a) return;
+  // Not yet started on the compositor: the new speed travels with the start.
+  if (a.pending) {
+    a.playbackRate = 1 / p.periodo;
+    return;
+  }
+  if (p.adiado !== null) return;
+  const espera = p.ritmoEm + PAUSA_RITMO - performance.now();
+  if (espera > 0) {
+    p.adiado = setTimeout(() => {
+      p.adiado = null;
+      aplicarRitmo(p);
+    }, espera);
+    return;
+  }
+  if (a.playbackRate === 1 / p.periodo) return;
+  a.playbackRate = 1 / p.periodo;
+  p.ritmoEm = performance.now();
 }
 
 function animar(p: Pulso, parada: boolean): void {
@@ -108,6 +154,7 @@ function animar(p: Pulso, parada: boolean): void {
     { duration: 1000, iterations: Number.POSITIVE_INFINITY },
   );
   p.animacao.playbackRate = 1 / p.periodo;
+  p.ritmoEm = performance.now();
   // Cancelling rejects it; a stopped pulse is no failure.
   p.animacao.finished.catch(() => {});
 }
@@ -131,11 +178,11 @@ export function trajetoPulso(dono: object, p: Pulso, caminho: string): void {
   if (p.visivel) animar(p, parada(dono));
 }
 
-/** One pass in `segundos`; the dash keeps its place and changes speed. */
+/** One pass in `segundos`; the dash keeps its place and changes speed (at most once per pause). */
 export function ritmoPulso(p: Pulso, segundos: number): void {
   if (p.periodo === segundos || !(segundos > 0)) return;
   p.periodo = segundos;
-  if (p.animacao) p.animacao.playbackRate = 1 / segundos;
+  aplicarRitmo(p);
 }
 
 /** Stops (off screen, out of the page) or resumes every pulse of the card. */

@@ -74,6 +74,21 @@ describe('summary rows', () => {
     expect(textosLinhas(sem({ prod: 10 }), { ...BASE, kwp }).eficiencia).toBe('Inversor em espera');
   });
 
+  it.each([
+    ['3 420 W with no efficiency reading', { p: 3420 }, false, '—'],
+    ['3 420 W at 97.8%', { p: 3420, ef: 97.8 }, true, 'Inversor 97,8% · Rendimento 0,13 kWh/kWp hoje'],
+    ['3 420 W at 0%', { p: 3420, ef: 0 }, true, 'Inversor em espera · Rendimento 0,13 kWh/kWp hoje'],
+    [
+      '20 W (the threshold) with no efficiency reading',
+      { p: 20 },
+      false,
+      'Inversor em espera · Rendimento 0,13 kWh/kWp hoje',
+    ],
+    ['0 W at 97.8%', { p: 0, ef: 97.8 }, true, 'Inversor em espera · Rendimento 0,13 kWh/kWp hoje'],
+  ])('the efficiency row at %s', (_caso, agora, eficienciaLida, texto) => {
+    expect(textosLinhas(sem({ prod: 10 }, agora), { ...BASE, eficienciaLida }).eficiencia).toBe(texto);
+  });
+
   it('the client view without an efficiency entity shows "—"', () => {
     expect(
       textosLinhas(sem({ prod: 10 }, { p: 5000 }), { ...BASE, cliente: true, eficienciaLida: false })

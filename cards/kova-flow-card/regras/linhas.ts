@@ -11,7 +11,7 @@ export interface EntradaLinhas {
   medidorDesde: string;
   demo: boolean;
   cliente: boolean;
-  /** Whether the efficiency entity has a value. */
+  /** Whether the efficiency has a value (the demo set's, or the efficiency entity's). */
   eficienciaLida: boolean;
 }
 
@@ -41,10 +41,13 @@ export function textosLinhas(a: Agora, e: EntradaLinhas): TextosLinhas {
     autossuficiencia = e.demo || e.cliente ? '—' : `calculando (medidor contando desde ${e.medidorDesde})`;
   }
 
+  // The inverter rests at or under the threshold, or while it reports 0%; producing with no efficiency
+  // reading says nothing of its state.
+  const produzindo = a.p > e.th;
   let eficiencia: string;
-  if (e.cliente && !e.eficienciaLida) eficiencia = '—';
+  if ((e.cliente || produzindo) && !e.eficienciaLida) eficiencia = '—';
   else {
-    eficiencia = a.p > e.th && a.ef > 0 ? `Inversor ${fmt(a.ef, 1)}%` : 'Inversor em espera';
+    eficiencia = produzindo && a.ef > 0 ? `Inversor ${fmt(a.ef, 1)}%` : 'Inversor em espera';
     if (h.prod !== undefined && e.kwp !== undefined && e.kwp !== 0) {
       eficiencia += ` · Rendimento ${fmt(h.prod / e.kwp, 2)} kWh/kWp hoje`;
     }
