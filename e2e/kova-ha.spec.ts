@@ -129,17 +129,19 @@ test.describe('at desktop width', () => {
     expect(editores).toContain('/local/kova-flow-card-editor.js');
     const previa = dialogo.locator('kova-flow-card');
     await expect(previa.getByText('18,6 kWh gerados hoje')).toBeVisible();
-    // An unset key shows as off: the first press writes true (rows stay), the second false (rows go).
+    // An unset key shows what the card does (rows drawn): the first press writes false (rows go), the
+    // second true (rows back).
     const linhas = dialogo.getByLabel('Linhas de resumo').getByRole('switch');
+    await expect(linhas).toBeChecked();
     const escrito = () =>
       previa.first().evaluate((c) => (c as unknown as { _config?: { rows?: unknown } })._config?.rows);
-    await linhas.press('Space');
-    await expect.poll(escrito).toBe(true);
-    await expect(previa.getByText('18,6 kWh gerados hoje')).toBeVisible();
     await linhas.press('Space');
     await expect.poll(escrito).toBe(false);
     await expect(previa.getByText('18,6 kWh gerados hoje')).toHaveCount(0);
     await expect(previa.getByText('3.470').first()).toBeVisible();
+    await linhas.press('Space');
+    await expect.poll(escrito).toBe(true);
+    await expect(previa.getByText('18,6 kWh gerados hoje')).toBeVisible();
     await page.screenshot({ path: 'test-results/ha/editor-sob-demanda-1280.png' });
   });
 
