@@ -263,9 +263,7 @@ declare
   v public.contratos_023;
   v_motivo text;
 begin
-  if not public.eh_admin_plataforma() then
-    raise exception using errcode = '42501', message = 'Somente plataforma';
-  end if;
+  perform public.exigir_plataforma();
   select k.* into v from public.contratos_023 k where k.id = public.como_uuid(p_contrato) for update;
   if v.id is null then
     raise exception using errcode = '22023', message = 'Contrato inválido';
@@ -294,9 +292,7 @@ declare
   v_versao text;
   v_titulo text;
 begin
-  if not public.eh_admin_plataforma() then
-    raise exception using errcode = '42501', message = 'Somente plataforma';
-  end if;
+  perform public.exigir_plataforma();
   perform public.limitar_texto(p_versao, 2000, 'Documento inválido');
   perform public.limitar_texto(p_titulo, 2000, 'Documento inválido');
   if octet_length(p_texto) > 200000 then
