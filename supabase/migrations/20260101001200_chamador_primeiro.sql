@@ -330,11 +330,8 @@ begin
       or now() >= v.limite_desfazer) then
     raise exception using errcode = '42501', message = 'Sem permissão';
   end if;
-  perform public.limitar_texto(p_motivo, 2000, 'Informe o motivo');
-  v_motivo := public.aparar(p_motivo);
-  if length(v_motivo) not between 3 and 500 then
-    raise exception using errcode = '22023', message = 'Informe o motivo';
-  end if;
+  -- The platform's rule for a reason, from three characters.
+  v_motivo := public.motivo_da_plataforma(p_motivo, 3);
   update public.instalacoes set solto_em = now(), solto_por = auth.uid(), motivo_soltura = v_motivo
     where id = v.id;
   update public.equipamentos set usina_id = null, ligado_em = null, ligado_por = null
