@@ -123,8 +123,8 @@ begin
 end;
 $$;
 
--- Readings of installations left neither confirmed nor released expire after seven days. Run daily with
--- the five-minute history's upkeep, which calls it.
+-- Every installation reading older than seven days expires, whatever its installation's state. Run daily
+-- with the five-minute history's upkeep, which calls it.
 create function public.expirar_leituras_instalacao(p_agora timestamptz default now()) returns void
   language plpgsql security definer set search_path = pg_catalog, pg_temp
 as $$

@@ -263,9 +263,7 @@ declare
   v public.contratos_023;
   v_motivo text;
 begin
-  if not public.eh_admin_plataforma() then
-    raise exception using errcode = '42501', message = 'Somente plataforma';
-  end if;
+  perform public.exigir_plataforma();
   select k.* into v from public.contratos_023 k where k.id = public.como_uuid(p_contrato) for update;
   if v.id is null then
     raise exception using errcode = '22023', message = 'Contrato inválido';
@@ -294,9 +292,7 @@ declare
   v_versao text;
   v_titulo text;
 begin
-  if not public.eh_admin_plataforma() then
-    raise exception using errcode = '42501', message = 'Somente plataforma';
-  end if;
+  perform public.exigir_plataforma();
   perform public.limitar_texto(p_versao, 2000, 'Documento inválido');
   perform public.limitar_texto(p_titulo, 2000, 'Documento inválido');
   if octet_length(p_texto) > 200000 then
@@ -334,11 +330,8 @@ begin
       or now() >= v.limite_desfazer) then
     raise exception using errcode = '42501', message = 'Sem permissão';
   end if;
-  perform public.limitar_texto(p_motivo, 2000, 'Informe o motivo');
-  v_motivo := public.aparar(p_motivo);
-  if length(v_motivo) not between 3 and 500 then
-    raise exception using errcode = '22023', message = 'Informe o motivo';
-  end if;
+  -- The platform's rule for a reason, from three characters.
+  v_motivo := public.motivo_da_plataforma(p_motivo, 3);
   update public.instalacoes set solto_em = now(), solto_por = auth.uid(), motivo_soltura = v_motivo
     where id = v.id;
   update public.equipamentos set usina_id = null, ligado_em = null, ligado_por = null
