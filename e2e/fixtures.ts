@@ -248,3 +248,8 @@ export async function respostasDemo(
     Object.assign((window as unknown as { e2eRespostas: object }).e2eRespostas, m);
   }, mudar);
 }
+
+/** Gives the answers `segurarRespostasDemo` holds, late. */
+export async function soltarRespostasDemo(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { e2eRespostas: RespostasDemo }).e2eRespostas.soltar());
+}
