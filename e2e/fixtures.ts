@@ -108,21 +108,37 @@ export async function embrulharClienteDemo(
   page: Page,
   preparar: () => (tabela: string, consulta: ConsultaDemo) => ConsultaDemo,
 ): Promise<void> {
-  await page.addInitScript(`(${instalarEmbrulho})(${preparar})`);
+  await page.addInitScript(`(${instalarEmbrulho})(() => ({ from: (${preparar})() }))`);
+}
+
+/** What a wrap hands on for each table query and, when it has `rpc`, for each remote procedure's answer. */
+interface EmbrulhoDemo {
+  from(tabela: string, consulta: ConsultaDemo): ConsultaDemo;
+  rpc?(nome: string, resposta: Promise<unknown>): Promise<unknown>;
 }
 
 // The demo client's factory is published by a script of the page: the wrap goes in as it is set.
-function instalarEmbrulho(preparar: () => (tabela: string, consulta: ConsultaDemo) => ConsultaDemo) {
-  const porTabela = preparar();
+function instalarEmbrulho(preparar: () => EmbrulhoDemo) {
+  const embrulho = preparar();
   let criar: unknown;
   Object.defineProperty(window, 'criarClienteDemo', {
     configurable: true,
     get: () => criar,
-    set(f: (...a: unknown[]) => { from(t: string): ConsultaDemo }) {
+    set(
+      f: (...a: unknown[]) => {
+        from(t: string): ConsultaDemo;
+        rpc(n: string, p?: unknown): Promise<unknown>;
+      },
+    ) {
       criar = (...a: unknown[]) => {
         const cliente = f(...a);
         const from = cliente.from.bind(cliente);
-        cliente.from = (tabela: string) => porTabela(tabela, from(tabela));
+        cliente.from = (tabela: string) => embrulho.from(tabela, from(tabela));
+        const porRpc = embrulho.rpc;
+        if (porRpc) {
+          const rpc = cliente.rpc.bind(cliente);
+          cliente.rpc = (nome: string, p?: unknown) => porRpc(nome, rpc(nome, p));
+        }
         return cliente;
       };
     },
@@ -195,48 +211,35 @@ export interface RespostasDemo {
  * `window.e2eRespostas` (`RespostasDemo`).
  */
 export async function segurarRespostasDemo(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const segurados: (() => void)[] = [];
-    const ctl = {
-      atrasoMs: 0,
-      segurar: null as string | null,
-      soltar: () => {
-        for (const dar of segurados.splice(0)) dar();
-      },
-    };
-    (window as unknown as { e2eRespostas: typeof ctl }).e2eRespostas = ctl;
-    const atrasar = <T>(nome: string, resposta: Promise<T>): Promise<T> => {
-      if (ctl.segurar === nome) return new Promise((ok) => segurados.push(() => ok(resposta)));
-      if (ctl.atrasoMs > 0) return new Promise((ok) => setTimeout(() => ok(resposta), ctl.atrasoMs));
-      return resposta;
-    };
-    type Cliente = {
-      rpc(n: string, p?: unknown): Promise<unknown>;
-      from(t: string): PromiseLike<unknown> & { then: PromiseLike<unknown>['then'] };
-    };
-    let criar: unknown;
-    Object.defineProperty(window, 'criarClienteDemo', {
-      configurable: true,
-      get: () => criar,
-      set(f: (...a: unknown[]) => Cliente) {
-        criar = (...a: unknown[]) => {
-          const cliente = f(...a);
-          const rpc = cliente.rpc.bind(cliente);
-          const from = cliente.from.bind(cliente);
-          cliente.rpc = (nome, p) => atrasar(nome, rpc(nome, p));
-          cliente.from = (tabela) => {
-            const consulta = from(tabela);
-            const then = consulta.then.bind(consulta);
-            // The query runs when awaited, at once; only its answer is late.
-            // biome-ignore lint/suspicious/noThenProperty: the query stays a thenable, only later.
-            consulta.then = (ok, falha) => atrasar(tabela, Promise.resolve(then((r) => r))).then(ok, falha);
-            return consulta;
-          };
-          return cliente;
-        };
-      },
-    });
-  });
+  await page.addInitScript(`(${instalarEmbrulho})(${prepararSegurar})`);
+}
+
+// Sent to the page as text, so it stands alone.
+function prepararSegurar(): EmbrulhoDemo {
+  const segurados: (() => void)[] = [];
+  const ctl = {
+    atrasoMs: 0,
+    segurar: null as string | null,
+    soltar: () => {
+      for (const dar of segurados.splice(0)) dar();
+    },
+  };
+  (window as unknown as { e2eRespostas: typeof ctl }).e2eRespostas = ctl;
+  const atrasar = <T>(nome: string, resposta: Promise<T>): Promise<T> => {
+    if (ctl.segurar === nome) return new Promise((ok) => segurados.push(() => ok(resposta)));
+    if (ctl.atrasoMs > 0) return new Promise((ok) => setTimeout(() => ok(resposta), ctl.atrasoMs));
+    return resposta;
+  };
+  return {
+    rpc: (nome, resposta) => atrasar(nome, resposta),
+    from: (tabela, consulta) => {
+      const then = consulta.then.bind(consulta);
+      // The query runs when awaited, at once; only its answer is late.
+      // biome-ignore lint/suspicious/noThenProperty: the query stays a thenable, only later.
+      consulta.then = (ok, falha) => atrasar(tabela, Promise.resolve(then((r) => r))).then(ok, falha);
+      return consulta;
+    },
+  };
 }
 
 /** Steers the held-back demo answers of `segurarRespostasDemo`. */
@@ -247,4 +250,9 @@ export async function respostasDemo(
   await page.evaluate((m) => {
     Object.assign((window as unknown as { e2eRespostas: object }).e2eRespostas, m);
   }, mudar);
+}
+
+/** Gives the answers `segurarRespostasDemo` holds, late. */
+export async function soltarRespostasDemo(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { e2eRespostas: RespostasDemo }).e2eRespostas.soltar());
 }

@@ -13,6 +13,7 @@ import {
   segurarRespostasDemo,
   semeadoComKitLivre,
   semearDemo,
+  soltarRespostasDemo,
   test,
 } from './fixtures';
 
@@ -85,9 +86,7 @@ for (const largura of [360, 390]) {
       await fotografar(page, `lenta-${largura}-limite`);
 
       // The reply comes now, late: the screen the technician is on stays.
-      await page.evaluate(() =>
-        (window as unknown as { e2eRespostas: { soltar(): void } }).e2eRespostas.soltar(),
-      );
+      await soltarRespostasDemo(page);
       await page.clock.runFor(1_000);
       await expect(titulo(page)).toHaveText('Confirme a instalação');
 
@@ -142,9 +141,7 @@ test('leaving while the kit look-up waits: home is drawn, the late answer repain
   await page.getByRole('button', { name: 'Ver instalação' }).click();
   await page.getByRole('button', { name: '← Início' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as { e2eRespostas: { soltar(): void } }).e2eRespostas.soltar(),
-  );
+  await soltarRespostasDemo(page);
   await respostasDemo(page, { segurar: null });
   await page.clock.runFor(1_000);
   await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
@@ -178,9 +175,7 @@ test('a key delivery and a confirmation whose replies never come end at the boun
   await page.getByRole('button', { name: 'Instalação conferida' }).click();
   await page.clock.runFor(15_000);
   await expect(status(page)).toHaveText(SEM_RESPOSTA + CONSULTE);
-  await page.evaluate(() =>
-    (window as unknown as { e2eRespostas: { soltar(): void } }).e2eRespostas.soltar(),
-  );
+  await soltarRespostasDemo(page);
   await respostasDemo(page, { segurar: null });
   await page.getByRole('button', { name: 'Consultar vínculo e retomar' }).click();
   await expect(titulo(page)).toHaveText('Kit já atribuído · confirme a usina');

@@ -22,6 +22,14 @@ async function ateConfirmacao(page: Page, email: string, senha: string, serie: s
   await expect(titulo(page)).toHaveText('Confirme a instalação');
 }
 
+/** A company with one plant and a free kit under a fresh serial. */
+async function empresaComKit(plataforma: Parameters<typeof linhas>[0], nome: string) {
+  const empresa = await semearEmpresa(plataforma, 1, nome);
+  const serie = `AE-2612-${String(1000 + Math.floor(Math.random() * 8999))}`;
+  semearKit(plataforma, empresa.id, serie);
+  return { empresa, serie };
+}
+
 const instalacoesDoKit = (plataforma: Parameters<typeof linhas>[0], serie: string) =>
   linhas(
     plataforma,
@@ -33,9 +41,7 @@ test('an attribution whose reply never comes: freed at the bound, the late commi
   page,
   plataforma,
 }) => {
-  const empresa = await semearEmpresa(plataforma, 1, 'Oficina');
-  const serie = `AE-2612-${String(1000 + Math.floor(Math.random() * 8999))}`;
-  semearKit(plataforma, empresa.id, serie);
+  const { empresa, serie } = await empresaComKit(plataforma, 'Oficina');
   await page.clock.install();
   await ateConfirmacao(page, empresa.tecnico.email, empresa.tecnico.senha, serie);
 
@@ -71,9 +77,7 @@ test('a session the platform refuses ends in "Entre novamente." and the sign-in;
   plataforma,
   rede,
 }) => {
-  const empresa = await semearEmpresa(plataforma, 1, 'Armazém');
-  const serie = `AE-2612-${String(1000 + Math.floor(Math.random() * 8999))}`;
-  semearKit(plataforma, empresa.id, serie);
+  const { empresa, serie } = await empresaComKit(plataforma, 'Armazém');
   await ateConfirmacao(page, empresa.tecnico.email, empresa.tecnico.senha, serie);
 
   // The access token is refused, and the refresh token is gone.

@@ -163,15 +163,16 @@ export function leituras(nucleo: NucleoApi): LeiturasApi {
           throw comoErroUsuario(e);
         }
       };
+      const recusada = (r: Usuario) => Boolean(r?.error) && sessaoRecusada(lerFalha(r?.error));
       let resposta = await usuario();
       // A refused token is renewed once; a refused renewal ends the session.
-      if (resposta?.error && sessaoRecusada(lerFalha(resposta.error))) {
+      if (recusada(resposta)) {
         if (!(await criarRenovacao(() => cliente.auth)())) throw new ErroUsuario(MSG_SESSAO);
         resposta = await usuario();
       }
       const id: unknown = resposta?.data?.user?.id;
       if (typeof id !== 'string' || id === '') {
-        if (resposta?.error && sessaoRecusada(lerFalha(resposta.error))) throw new ErroUsuario(MSG_SESSAO);
+        if (recusada(resposta)) throw new ErroUsuario(MSG_SESSAO);
         // Without a session the library answers with an error and no user: that is "not signed in".
         // It reports an unreachable service the same way, and that stays a connection failure.
         const motivo = mensagem(resposta?.error);
