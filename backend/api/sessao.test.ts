@@ -34,17 +34,25 @@ describe('the client fetch of real mode', () => {
   it('a refused token is renewed once, and the request goes again with the new one', async () => {
     const { base, vistos } = plataforma('novo');
     let renovacoes = 0;
-    const renovar = criarRenovacao(() => ({
+    const contas = {
       refreshSession: async () => {
         renovacoes += 1;
+        // Still on its way when the refused requests ask for it.
+        await new Promise((pronto) => setTimeout(pronto, 20));
         return { data: { session: { access_token: 'novo' } }, error: null };
       },
-    }));
-    const f = fetchComSessao(renovar, base);
+    };
+    const f = fetchComSessao(
+      criarRenovacao(() => contas),
+      base,
+    );
+    // The user check renews through its own renewal over the same accounts client.
+    const verificar = criarRenovacao(() => contas);
     const init = { method: 'POST', headers: { Authorization: 'Bearer velho', apikey: 'k' } };
-    const [a, b] = await Promise.all([f(DADOS, init), f(DADOS, init)]);
+    const [a, b, token] = await Promise.all([f(DADOS, init), f(DADOS, init), verificar()]);
     expect([a.status, b.status]).toEqual([200, 200]);
-    // Two requests refused together share one renewal.
+    expect(token).toBe('novo');
+    // Two requests refused together, and the user check beside them, share one renewal.
     expect(renovacoes).toBe(1);
     expect(vistos).toEqual(['Bearer velho', 'Bearer velho', 'Bearer novo', 'Bearer novo']);
     expect(ouvido).toEqual(['verificando', 'valida']);

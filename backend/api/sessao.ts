@@ -12,18 +12,21 @@ export interface AuthRenovavel {
   }>;
 }
 
+// One renewal in flight per accounts client, whoever asks: the gateway's data requests and its user check
+// share it, so a refresh token is never spent twice at once.
+const renovacoes = new WeakMap<AuthRenovavel, Promise<string | null>>();
+
 /**
  * Renews the session once for all the requests refused at the same time; gives the new access token, or
  * null when the renewal was refused or failed (the page has then heard that the session is over).
  */
 export function criarRenovacao(auth: () => AuthRenovavel): () => Promise<string | null> {
-  let emCurso: Promise<string | null> | null = null;
-  const renovar = async (): Promise<string | null> => {
+  const renovar = async (contas: AuthRenovavel): Promise<string | null> => {
     // Said first: a refused renewal signs the library out, and that must not read as the user's sign-out.
     emitir('helio-sessao', { estado: 'verificando' });
     let token: string | null = null;
     try {
-      const r = await auth().refreshSession?.();
+      const r = await contas.refreshSession?.();
       const t = r && !r.error ? r.data?.session?.access_token : undefined;
       token = typeof t === 'string' && t !== '' ? t : null;
     } catch {
@@ -33,9 +36,12 @@ export function criarRenovacao(auth: () => AuthRenovavel): () => Promise<string 
     return token;
   };
   return () => {
-    emCurso ??= renovar().finally(() => {
-      emCurso = null;
-    });
+    const contas = auth();
+    let emCurso = renovacoes.get(contas);
+    if (!emCurso) {
+      emCurso = renovar(contas).finally(() => renovacoes.delete(contas));
+      renovacoes.set(contas, emCurso);
+    }
     return emCurso;
   };
 }
