@@ -1,6 +1,7 @@
 // Both cards inside Home Assistant's real frontend: the dashboard draws them, the card picker offers
 // them with previews of the user's own sensors, and the edit dialog shows the form and the preview. A
 // dashboard that only shows the cards never downloads their editors; the edit dialog loads them.
+import type { Locator, Page } from '@playwright/test';
 import {
   abrirSeletor,
   dialogoEdicao,
@@ -88,6 +89,22 @@ for (const tema of ['light', 'dark'] as const) {
   });
 }
 
+// The paths of the card editors' modules the page asks for, from now on.
+function editoresPedidos(page: Page): string[] {
+  const editores: string[] = [];
+  page.on('request', (r) => {
+    if (/-editor\.js(\?|$)/.test(r.url())) editores.push(new URL(r.url()).pathname);
+  });
+  return editores;
+}
+
+// Adds the card `tag` from the picker in edit mode; gives its edit dialog.
+async function novoCartao(page: Page, tag: string): Promise<Locator> {
+  await editarPainel(page);
+  await escolherCartao(await abrirSeletor(page, 'KOVA'), tag);
+  return dialogoEdicao(page);
+}
+
 test.describe('at desktop width', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
@@ -112,19 +129,13 @@ test.describe('at desktop width', () => {
     page,
     ha,
   }) => {
-    const editores: string[] = [];
-    page.on('request', (r) => {
-      if (/-editor\.js(\?|$)/.test(r.url())) editores.push(new URL(r.url()).pathname);
-    });
+    const editores = editoresPedidos(page);
     await ha.abrir(page, { painel: PAINEL, caminho: '/lovelace/fluxo' });
     await expect(page.locator('kova-flow-card').getByText('3.470').first()).toBeVisible();
     await expect(page.locator('kova-velocimetro-card').getByText('12,4')).toBeVisible();
     expect(editores).toEqual([]);
 
-    await editarPainel(page);
-    const seletor = await abrirSeletor(page, 'KOVA');
-    await escolherCartao(seletor, 'kova-flow-card');
-    const dialogo = dialogoEdicao(page);
+    const dialogo = await novoCartao(page, 'kova-flow-card');
     await expect(dialogo.getByText('Produção do inversor (W)')).toBeVisible();
     expect(editores).toContain('/local/kova-flow-card-editor.js');
     const previa = dialogo.locator('kova-flow-card');
@@ -149,15 +160,9 @@ test.describe('at desktop width', () => {
     page,
     ha,
   }) => {
-    const editores: string[] = [];
-    page.on('request', (r) => {
-      if (/-editor\.js(\?|$)/.test(r.url())) editores.push(new URL(r.url()).pathname);
-    });
+    const editores = editoresPedidos(page);
     await ha.abrir(page, { painel: PAINEL, caminho: '/lovelace/fluxo' });
-    await editarPainel(page);
-    const seletor = await abrirSeletor(page, 'KOVA');
-    await escolherCartao(seletor, 'kova-velocimetro-card');
-    const dialogo = dialogoEdicao(page);
+    const dialogo = await novoCartao(page, 'kova-velocimetro-card');
     await expect(dialogo.getByText('Mostradores').first()).toBeVisible();
     // The picker's preview of the flow card has asked for that card's picker configuration, too.
     expect(editores).toContain('/local/kova-velocimetro-card-editor.js');

@@ -9,7 +9,8 @@ import { COMPRIMIR, type Codificacao, EXTENSAO } from './compressao';
 
 export const BASE = '/app-tecnico/';
 
-const TIPOS: Record<string, string> = {
+/** Content types by file ending. */
+export const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -22,6 +23,7 @@ const TIPOS: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
 

@@ -6,23 +6,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
+import { TIPOS } from '../../scripts/serve';
 import { pastaFrontend } from './frontend';
 import { type ConfigPainel, Nucleo } from './nucleo';
 import { type EstadoCore, sensoresPlanta } from './sensores';
 import { aceitar } from './websocket';
-
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 const dist = join(import.meta.dirname, '..', '..', 'dist');
 

@@ -1,6 +1,6 @@
 // The update cost of dashboard cards inside Home Assistant's real frontend (the build the browser tests
 // serve, e2e/ha/), the same method for every view: the core's stand-in pushes state changes over the
-// WebSocket at a steady rate, and the renderer's main-thread time (DevTools protocol TaskDuration) over
+// WebSocket at a steady rate, and the renderer's main-thread CPU time (DevTools protocol ThreadTime) over
 // the pushes, divided by their number, is the cost of one pushed update. A view with no card measured the
 // same way in the same round is the frontend's own share; each card's figure is given net of it.
 // Prints figures, asserts nothing. Needs a build (dist/).
