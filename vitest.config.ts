@@ -6,5 +6,6 @@ export default defineConfig({
   test: {
     include: ['{comum,backend,demo,tecnico,cards,empresa,shell,scripts,supabase}/**/*.test.ts'],
     environment: 'happy-dom',
+    setupFiles: ['vitest.setup.ts'],
   },
 });

@@ -59,6 +59,11 @@ async function montar(page: Page, config: Record<string, unknown>, states: Estad
     ([c, l, s]) => (window as never as { montar: (...a: unknown[]) => void }).montar(c, l, s),
     [config, largura, states] as const,
   );
+  // The mode's own file arrives after the card is made; its body replaces the waiting note.
+  await page.waitForFunction(() => {
+    const raiz = (window as never as { cartao: HTMLElement }).cartao.shadowRoot;
+    return raiz?.querySelector('ha-card') && !raiz.querySelector('.kova-provisorio');
+  });
 }
 
 function novoEstado(page: Page, states: Estados): Promise<void> {

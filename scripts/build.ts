@@ -21,6 +21,7 @@ import {
   scriptsDaPagina,
   VENDOR,
 } from './modulos';
+import { lerPonte, type Ponte, ponteDe, publicarPontes } from './partes';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(raiz, 'dist');
@@ -39,8 +40,11 @@ const COM_MARCA = new Set([
 const comMarca = (arquivo: string, marca: string) =>
   COM_MARCA.has(arquivo) ? `${arquivo}?v=${marca}` : arquivo;
 
+// The deferred script is the largest and the one the home screen waits for: it is named first, and asked
+// for at high priority, so it takes the connection the page came on instead of queueing behind the head.
+// `defer` still runs it after the head's scripts, in order.
 function tags(scripts: readonly ScriptPagina[], carga: 'cabeca' | 'corpo', marca: string): string {
-  const extra = carga === 'corpo' ? ' defer' : '';
+  const extra = carga === 'corpo' ? ' defer fetchpriority="high"' : '';
   return scripts
     .filter((s) => s.carga === carga)
     .map((s) => `<script src="${comMarca(s.arquivo, marca)}"${extra}></script>`)
@@ -142,16 +146,34 @@ async function principal(): Promise<void> {
     define: DEFINICOES,
     plugins: [sobDemanda, estilosCompactos],
   };
-  await build({ ...opcoes, entryPoints: pontos(presentes.filter((m) => !m.worker)) });
+  const partes = SOB_DEMANDA.filter((p) => existsSync(join(raiz, p.fonte)));
+  const pontes = new Map<string, Ponte>();
+  for (const dono of new Set(partes.map((p) => p.dono))) {
+    const m = presentes.find((x) => x.nome === dono);
+    if (!m) continue;
+    const fontes = partes.filter((p) => p.dono === dono).map((p) => p.fonte);
+    pontes.set(dono, await ponteDe(raiz, opcoes, entrada(raiz, m)!, fontes));
+  }
+  const publicar = publicarPontes(raiz, [...pontes.values()]);
+  await build({
+    ...opcoes,
+    entryPoints: pontos(presentes.filter((m) => !m.worker)),
+    plugins: [publicar, sobDemanda, estilosCompactos],
+  });
   const scripts = scriptsDaPagina(presentes);
   const juntos = scripts.filter((s) => s.juntos);
   await build({
     ...opcoes,
     entryPoints: juntos.map((s) => ({ in: `pagina:${s.arquivo}`, out: s.arquivo.replace(/\.js$/, '') })),
-    plugins: [sobDemanda, estilosCompactos, paginaVirtual(juntos)],
+    plugins: [publicar, sobDemanda, estilosCompactos, paginaVirtual(juntos)],
   });
-  const partes = SOB_DEMANDA.filter((p) => existsSync(join(raiz, p.fonte)));
-  await build({ ...opcoes, format: 'esm', entryPoints: partes.map((p) => ({ in: p.fonte, out: p.nome })) });
+  for (const [dono, ponte] of pontes)
+    await build({
+      ...opcoes,
+      format: 'esm',
+      entryPoints: partes.filter((p) => p.dono === dono).map((p) => ({ in: p.fonte, out: p.nome })),
+      plugins: [lerPonte(raiz, ponte), sobDemanda, estilosCompactos],
+    });
   paginas(dist, scripts, marcaVersao());
   const workers = presentes.filter((m) => m.worker);
   if (workers.length > 0) {

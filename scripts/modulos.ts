@@ -109,17 +109,35 @@ export function scriptsDaPagina(presentes: readonly Modulo[]): ScriptPagina[] {
   return scripts;
 }
 
-/** A part a card loads only when the dashboard asks for it: `dist/<nome>.js`, an ES module beside it. */
+/**
+ * A part a module loads only when it needs it: `dist/<nome>.js`, an ES module beside the module's script.
+ * The part takes the code it shares with its module from the module itself (see `partes.ts`), so that
+ * code runs once and exists once on the page.
+ */
 export interface ParteSobDemanda {
   nome: string;
-  /** The source file the card imports dynamically (relative to the project). */
+  /** The source file the module imports dynamically (relative to the project). */
   fonte: string;
+  /** The page module that loads it. */
+  dono: string;
 }
 
-/** The cards' visual editors: only a dashboard's editor asks for them. */
+const parte = (dono: string, nome: string, fonte: string): ParteSobDemanda => ({
+  nome: `${dono}-${nome}`,
+  fonte,
+  dono,
+});
+
+/**
+ * The cards' visual editors (only a dashboard's editor asks for them) and the flow card's groups of
+ * modes (a card loads the group of the mode it shows).
+ */
 export const SOB_DEMANDA: readonly ParteSobDemanda[] = [
-  { nome: 'kova-flow-card-editor', fonte: 'cards/kova-flow-card/editor.ts' },
-  { nome: 'kova-velocimetro-card-editor', fonte: 'cards/kova-velocimetro-card/formulario.ts' },
+  parte('kova-flow-card', 'editor', 'cards/kova-flow-card/editor.ts'),
+  parte('kova-velocimetro-card', 'editor', 'cards/kova-velocimetro-card/formulario.ts'),
+  ...['fluxo', 'cena', 'compensacao', 'curva', 'strings', 'phases'].map((g) =>
+    parte('kova-flow-card', g, `cards/kova-flow-card/modos/${g}.ts`),
+  ),
 ];
 
 /** The module's entry file (relative to the project), or null while the module is not written yet. */

@@ -15,7 +15,7 @@ import {
   periodos,
   type Stats,
 } from './estatisticas';
-import { CORPOS } from './modos/index';
+import { _carregarCurva } from './modos/curva-comum';
 
 /** Statistics load at most once per this interval, ms. */
 export const INTERVALO_STATS = 300_000;
@@ -95,12 +95,11 @@ export function carregarStatsSeDevido(c: KovaFlowCard): void {
 /** Starts the day curve's load when it is due; renders when it completes. */
 export function carregarCurvaSeDevido(c: KovaFlowCard): void {
   const cfg = c._config!;
-  const carregar = CORPOS[cfg.mode].carregarCurva;
-  if (!carregar || !MODOS_CURVA.has(cfg.mode) || ativo(cfg.demo)) return;
+  if (!MODOS_CURVA.has(cfg.mode) || ativo(cfg.demo)) return;
   const agora = Date.now();
   if (c._curvaEm !== 0 && agora - c._curvaEm <= INTERVALO_CURVA) return;
   c._curvaEm = agora;
-  carregar(c).then(
+  _carregarCurva(c).then(
     () => c._render(),
     () => console.warn('Curva indisponível'),
   );

@@ -12,15 +12,24 @@ import {
   mudanca,
 } from './cargas';
 import { type Ciclo, diaLeitura, inicioCiclo } from './ciclos';
-import { ativo, type ConfigFluxo, type Energias, entidade, KOVA_GRADE, lerConfig, TAMANHOS } from './config';
+import {
+  ativo,
+  type ConfigFluxo,
+  type Energias,
+  entidade,
+  KOVA_GRADE,
+  lerConfig,
+  type Modo,
+  TAMANHOS,
+} from './config';
 import { mostrar } from './escrita';
 import { numeroEntidade } from './estados';
 import { type Conta, type FormaPeriodo, type Stats, statsDemo } from './estatisticas';
 import { adotar, ESTILO_CLIENTE, ESTILO_MOLDURA, MARCA } from './estilo';
 import { fmt, kW, kWh, reais } from './formatos';
-import { noiteCena } from './modos/cena';
-import { _alinharEntradas } from './modos/fluxo';
-import { CORPOS } from './modos/index';
+import { noiteCena } from './modos/cena-noite';
+import { carregarGrupo, corpoCarregado, GRUPO_DO_MODO } from './modos/index';
+import { corpoEsperando } from './modos/provisorio';
 import { baseDosPulsos, escalaPulsos, pararPulsos, pulsoDe, ritmoPulso, semPulsos } from './modos/pulsos';
 import { periodoPulso } from './regras/fluxo';
 import type { Entradas } from './regras/geometria';
@@ -78,6 +87,9 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   #visao: IntersectionObserver | null = null;
   #adiado: ReturnType<typeof setTimeout> | null = null;
   #tema = new AjusteTema();
+  // The built body waits for its mode's file; the last load of it failed.
+  #provisorio = false;
+  #falhou = false;
   // The body's elements by id, found once per build.
   #elementos = new Map<string, Element | null>();
   // Entity values read from the current snapshot, each parsed once.
@@ -90,6 +102,9 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   setConfig(config: unknown): void {
     this._config = lerConfig(config);
     this._built = false;
+    this.#falhou = false;
+    // The mode's file starts loading now, while the host is still getting its first snapshot ready.
+    carregarGrupo(GRUPO_DO_MODO[this._config.mode]).catch(() => {});
     this._stats = null;
     this._statsEm = 0;
     if (this.#hass) this.#tomar();
@@ -154,7 +169,11 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
   _build(): void {
     const cfg = this._config!;
     this.#raiz ??= this.attachShadow({ mode: 'open' });
-    const corpo = CORPOS[cfg.mode];
+    const pronto = corpoCarregado(cfg.mode);
+    this.#provisorio = !pronto;
+    if (pronto) this.#falhou = false;
+    else if (!this.#falhou) this.#carregarCorpo(cfg.mode);
+    const corpo = pronto ?? corpoEsperando(this.#falhou);
     const cliente = ativo(cfg.portal_cliente);
     this.#elementos.clear();
     semPulsos(this);
@@ -195,13 +214,8 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
 
   /** Updates the built body from the last snapshot. */
   _render(): void {
-    if (!this.#hass || !this.#raiz || !this._built || !this._config) return;
-    CORPOS[this._config.mode].render(this);
-  }
-
-  /** Recomputes the flow lines for the flags (flow mode). */
-  _alinharEntradas(flags: Entradas): void {
-    _alinharEntradas(this, flags);
+    if (!this.#hass || !this.#raiz || !this._built || !this._config || this.#provisorio) return;
+    corpoCarregado(this._config.mode)?.render(this);
   }
 
   /** The state of entity `id` as a number, or undefined. */
@@ -314,10 +328,26 @@ export class KovaFlowCard extends HTMLElement implements CartaoHass {
     if (!this._config || !hass) return;
     if (!this._built) this._build();
     else this.#tema.snapshot(hass);
+    if (this.#provisorio && this.#falhou) this.#carregarCorpo(this._config.mode);
     if (this.#naTela) this._render();
     else this.#adiar();
     carregarCurvaSeDevido(this);
     carregarStatsSeDevido(this);
+  }
+
+  #carregarCorpo(modo: Modo): void {
+    carregarGrupo(GRUPO_DO_MODO[modo]).then(
+      () => this.#chegou(modo, false),
+      () => this.#chegou(modo, true),
+    );
+  }
+
+  // The mode's file arrived (or failed again): the body is built anew unless the card moved on.
+  #chegou(modo: Modo, falhou: boolean): void {
+    if (!this.#provisorio || this._config?.mode !== modo || (falhou && this.#falhou)) return;
+    this.#falhou = falhou;
+    this._built = false;
+    this.#tomar();
   }
 
   #adiar(): void {

@@ -1,42 +1,59 @@
 // The modes' operations as methods of the card, for embedding pages that call them on the element: each
 // hands the card to its mode's function. The card itself draws through the modes' table (modos/index).
+// A drawing operation whose mode has not loaded yet starts the load and answers with the waiting body
+// (or, for an update, does nothing); the computing ones are always at hand.
 import type { Agora } from './agora';
 import { KovaFlowCard } from './cartao';
-import { textoVivo } from './escrita';
-import { _htmlCasaFlow, _htmlRowsCasa, _renderCasa } from './modos/casa';
-import { _htmlCasaComp, _renderCasaComp } from './modos/casa-comp';
 import { _contaCasa, _previsao } from './modos/casa-conta';
-import { _htmlScene, _renderScene, _sceneImage } from './modos/cena';
 import { _sceneIndicator } from './modos/cena-desenho';
-import { _htmlComp, _renderComp } from './modos/compensacao';
-import { _htmlCada, _renderCada } from './modos/curva-cada';
+import { _sceneImage } from './modos/cena-noite';
 import { _carregarCurva, _janelaSol, _series } from './modos/curva-comum';
-import { _htmlCurva, _renderCurva } from './modos/curva-grafico';
-import { _htmlFlow, _renderFlow } from './modos/fluxo';
+import { carregarGrupo, grupoCarregado, type NomeGrupo } from './modos/index';
 import { _htmlRows, _renderRows } from './modos/linhas';
-import { _htmlPhases, _renderPhases } from './modos/phases';
-import { _htmlStrings, _renderStrings } from './modos/strings';
+import { corpoEsperando } from './modos/provisorio';
+import type { Entradas } from './regras/geometria';
 
 type Conta = Parameters<typeof _contaCasa>[1];
 
+/** The drawing operations, by the group of modes that holds them. */
+const DO_GRUPO: Readonly<Record<string, NomeGrupo>> = {
+  _htmlFlow: 'fluxo',
+  _renderFlow: 'fluxo',
+  _alinharEntradas: 'fluxo',
+  _htmlScene: 'cena',
+  _renderScene: 'cena',
+  _htmlComp: 'compensacao',
+  _renderComp: 'compensacao',
+  _htmlCasaFlow: 'compensacao',
+  _htmlRowsCasa: 'compensacao',
+  _renderCasa: 'compensacao',
+  _htmlCasaComp: 'compensacao',
+  _renderCasaComp: 'compensacao',
+  _htmlPhases: 'phases',
+  _renderPhases: 'phases',
+  _htmlStrings: 'strings',
+  _renderStrings: 'strings',
+  _htmlCurva: 'curva',
+  _renderCurva: 'curva',
+  _htmlCada: 'curva',
+  _renderCada: 'curva',
+};
+
+function doGrupo(nome: string, grupo: NomeGrupo) {
+  return function (this: KovaFlowCard, ...args: unknown[]): unknown {
+    const operacao = grupoCarregado(grupo)?.operacoes[nome];
+    if (operacao) return operacao(this, ...args);
+    carregarGrupo(grupo).catch(() => {});
+    return nome.startsWith('_html') ? corpoEsperando(false).html(this) : undefined;
+  };
+}
+
 const DELEGADOS = {
-  _htmlFlow(this: KovaFlowCard) {
-    return _htmlFlow(this);
-  },
-  _renderFlow(this: KovaFlowCard) {
-    _renderFlow(this);
-  },
   _htmlRows(this: KovaFlowCard, marcas = true) {
     return _htmlRows(this, marcas);
   },
   _renderRows(this: KovaFlowCard, a: Agora = this._agora()) {
     _renderRows(this, a);
-  },
-  _htmlScene(this: KovaFlowCard) {
-    return _htmlScene(this);
-  },
-  _renderScene(this: KovaFlowCard) {
-    _renderScene(this);
   },
   _sceneImage(this: KovaFlowCard, noite: boolean) {
     return _sceneImage(this, noite);
@@ -44,56 +61,11 @@ const DELEGADOS = {
   _sceneIndicator(this: KovaFlowCard, id: string, x: number, yBaixo: number, yAlto: number, n: number) {
     return _sceneIndicator(id, x, yBaixo, yAlto, n);
   },
-  _htmlComp(this: KovaFlowCard) {
-    return _htmlComp(this);
-  },
-  _renderComp(this: KovaFlowCard) {
-    _renderComp(this);
-  },
-  _htmlCasaFlow(this: KovaFlowCard) {
-    return _htmlCasaFlow(this);
-  },
-  _htmlRowsCasa(this: KovaFlowCard) {
-    return _htmlRowsCasa({ consumo: textoVivo('—'), abatido: textoVivo('—'), conta: textoVivo('—') });
-  },
-  _renderCasa(this: KovaFlowCard) {
-    _renderCasa(this);
-  },
-  _htmlCasaComp(this: KovaFlowCard) {
-    return _htmlCasaComp(this);
-  },
-  _renderCasaComp(this: KovaFlowCard) {
-    _renderCasaComp(this);
-  },
   _contaCasa(this: KovaFlowCard, s: Conta, minimo = 0) {
     return _contaCasa(this, s, minimo);
   },
   _previsao(this: KovaFlowCard, agora: number = Date.now()) {
     return _previsao(this, agora);
-  },
-  _htmlPhases(this: KovaFlowCard) {
-    return _htmlPhases(this);
-  },
-  _renderPhases(this: KovaFlowCard) {
-    _renderPhases(this);
-  },
-  _htmlStrings(this: KovaFlowCard) {
-    return _htmlStrings(this);
-  },
-  _renderStrings(this: KovaFlowCard) {
-    _renderStrings(this);
-  },
-  _htmlCurva(this: KovaFlowCard) {
-    return _htmlCurva(this);
-  },
-  _renderCurva(this: KovaFlowCard) {
-    _renderCurva(this);
-  },
-  _htmlCada(this: KovaFlowCard) {
-    return _htmlCada(this);
-  },
-  _renderCada(this: KovaFlowCard) {
-    _renderCada(this);
   },
   _janelaSol(this: KovaFlowCard, agora: number = Date.now()) {
     return _janelaSol(this, agora);
@@ -104,6 +76,7 @@ const DELEGADOS = {
   _carregarCurva(this: KovaFlowCard) {
     return _carregarCurva(this);
   },
+  ...Object.fromEntries(Object.entries(DO_GRUPO).map(([nome, grupo]) => [nome, doGrupo(nome, grupo)])),
 };
 
 type Delegados = typeof DELEGADOS;
@@ -111,6 +84,7 @@ type Delegados = typeof DELEGADOS;
 declare module './cartao' {
   interface KovaFlowCard {
     _htmlFlow(): HTMLElement;
+    _alinharEntradas(flags: Entradas): void;
     _renderFlow(): void;
     _htmlRows(marcas?: boolean): HTMLElement;
     _renderRows(a?: Agora): void;

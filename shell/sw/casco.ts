@@ -10,6 +10,13 @@ export const CASCO: readonly string[] = [
   'qr-demo.html',
   'documentos-ui.js',
   'kova-flow-card.js',
+  // the flow card's groups of modes, which it loads from beside itself
+  'kova-flow-card-fluxo.js',
+  'kova-flow-card-cena.js',
+  'kova-flow-card-compensacao.js',
+  'kova-flow-card-curva.js',
+  'kova-flow-card-strings.js',
+  'kova-flow-card-phases.js',
   'kova/cena-dia-bat.jpg',
   'kova/cena-dia-semb.jpg',
   'kova/cena-noite-bat.jpg',

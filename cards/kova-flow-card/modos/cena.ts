@@ -4,23 +4,18 @@ import { el } from '../../../comum/dom';
 import type { KovaFlowCard } from '../cartao';
 import { ativo, entidade, limiar, numeroConfig } from '../config';
 import { escrever, marcar } from '../escrita';
-import { enderecoCena, FONTES_CASA, IDS_PULSO_CENA, vistaCena } from '../regras/cena';
-import { noiteDe } from '../regras/sol';
+import { FONTES_CASA, IDS_PULSO_CENA, vistaCena } from '../regras/cena';
 import { desenharCena, type RefsCena } from './cena-desenho';
 import { ESTILO_CENA } from './cena-estilo';
+import { _sceneImage } from './cena-noite';
 import { _htmlRows, _renderRows, ESTILO_LINHAS, semRows } from './linhas';
 import { ESTILO_PULSOS, exibirPulso } from './pulsos';
-import type { GrupoModos } from './tipos';
+import type { Grupo } from './tipos';
 
 export { _sceneIndicator } from './cena-desenho';
+export { _sceneImage, noiteCena } from './cena-noite';
 
 const refs = new WeakMap<KovaFlowCard, RefsCena>();
-
-/** The address of the scene picture in use by night or by day. */
-export function _sceneImage(card: KovaFlowCard, noite: boolean): string {
-  const cfg = card._config!;
-  return enderecoCena(cfg.images, noite, cfg.battery === true);
-}
 
 /** The body of the scene mode. */
 export function _htmlScene(card: KovaFlowCard): HTMLElement {
@@ -94,27 +89,10 @@ export function _renderScene(card: KovaFlowCard): void {
   _renderRows(card, a);
 }
 
-// The device's local minute of the day, for the fixed hours.
-function minutoLocal(agora: number): number {
-  const d = new Date(agora);
-  return d.getHours() * 60 + d.getMinutes();
-}
-
-/** Whether the scene shows night at `agora`: the sun entity, else the plant's sun, else fixed hours. */
-export function noiteCena(card: KovaFlowCard, agora: number): boolean {
-  const cfg = card._config;
-  const sol = entidade(cfg?.sun);
-  return noiteDe({
-    cliente: ativo(cfg?.portal_cliente),
-    estadoSol: sol === undefined ? undefined : card.hass?.states?.[sol]?.state,
-    lat: cfg?.lat,
-    lon: cfg?.lon,
-    agora,
-    minutoLocal: minutoLocal(agora),
-  });
-}
-
 /** The scene mode's body and update. */
-export const CENA: GrupoModos<'scene'> = {
-  scene: { estilo: ESTILO_PULSOS + ESTILO_CENA + ESTILO_LINHAS, html: _htmlScene, render: _renderScene },
+export const GRUPO_CENA: Grupo = {
+  corpos: {
+    scene: { estilo: ESTILO_PULSOS + ESTILO_CENA + ESTILO_LINHAS, html: _htmlScene, render: _renderScene },
+  },
+  operacoes: { _htmlScene, _renderScene },
 };

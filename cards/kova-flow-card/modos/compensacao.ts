@@ -2,14 +2,15 @@
 // that receives them with its bill forecast.
 import type { KovaFlowCard } from '../cartao';
 import { ativo } from '../config';
-import { _htmlCasaFlow, _renderCasa, ESTILO_CASA } from './casa';
+import { textoVivo } from '../escrita';
+import { _htmlCasaFlow, _htmlRowsCasa, _renderCasa, ESTILO_CASA } from './casa';
 import { _htmlCasaComp, _renderCasaComp } from './casa-comp';
 import { ESTILO_CASA_COMP, ESTILO_COMP } from './compensacao-estilo';
 import { _htmlCompPortal, _renderCompPortal } from './compensacao-portal';
 import { _htmlCompPadrao, _renderCompPadrao } from './compensacao-producao';
 import { ESTILO_FLUXO } from './fluxo-estilo';
 import { ESTILO_LINHAS } from './linhas';
-import type { GrupoModos } from './tipos';
+import type { Grupo } from './tipos';
 
 const portal = (card: KovaFlowCard) => ativo(card._config?.portal_compensacao);
 
@@ -25,8 +26,20 @@ export function _renderComp(card: KovaFlowCard): void {
 }
 
 /** The compensation and house modes' bodies. */
-export const COMPENSACAO: GrupoModos<'compensacao' | 'casa' | 'casa_comp'> = {
-  compensacao: { estilo: ESTILO_COMP, html: _htmlComp, render: _renderComp },
-  casa: { estilo: ESTILO_FLUXO + ESTILO_LINHAS + ESTILO_CASA, html: _htmlCasaFlow, render: _renderCasa },
-  casa_comp: { estilo: ESTILO_CASA_COMP, html: _htmlCasaComp, render: _renderCasaComp },
+export const GRUPO_COMPENSACAO: Grupo = {
+  corpos: {
+    compensacao: { estilo: ESTILO_COMP, html: _htmlComp, render: _renderComp },
+    casa: { estilo: ESTILO_FLUXO + ESTILO_LINHAS + ESTILO_CASA, html: _htmlCasaFlow, render: _renderCasa },
+    casa_comp: { estilo: ESTILO_CASA_COMP, html: _htmlCasaComp, render: _renderCasaComp },
+  },
+  operacoes: {
+    _htmlComp,
+    _renderComp,
+    _htmlCasaFlow,
+    _htmlRowsCasa: () =>
+      _htmlRowsCasa({ consumo: textoVivo('—'), abatido: textoVivo('—'), conta: textoVivo('—') }),
+    _renderCasa,
+    _htmlCasaComp,
+    _renderCasaComp,
+  },
 };

@@ -1,16 +1,16 @@
 // Modes `curva`, `comparar` and `cada`: the day's power curve, the strings' currents, one chart per string.
 
 import { _htmlCada, _renderCada } from './curva-cada';
-import { _carregarCurva } from './curva-comum';
 import { ESTILO_CURVA } from './curva-estilo';
 import { _htmlCurva, _renderCurva } from './curva-grafico';
-import type { GrupoModos } from './tipos';
+import type { Grupo } from './tipos';
 
-export { _carregarCurva, _janelaSol, _series } from './curva-comum';
-
-/** The day modes' bodies, updates and history load. */
-export const CURVA: GrupoModos<'curva' | 'comparar' | 'cada'> = {
-  curva: { estilo: ESTILO_CURVA, html: _htmlCurva, render: _renderCurva, carregarCurva: _carregarCurva },
-  comparar: { estilo: ESTILO_CURVA, html: _htmlCurva, render: _renderCurva, carregarCurva: _carregarCurva },
-  cada: { estilo: ESTILO_CURVA, html: _htmlCada, render: _renderCada, carregarCurva: _carregarCurva },
+/** The day modes' bodies and updates (their history load is the frame's, in curva-comum). */
+export const GRUPO_CURVA: Grupo = {
+  corpos: {
+    curva: { estilo: ESTILO_CURVA, html: _htmlCurva, render: _renderCurva },
+    comparar: { estilo: ESTILO_CURVA, html: _htmlCurva, render: _renderCurva },
+    cada: { estilo: ESTILO_CURVA, html: _htmlCada, render: _renderCada },
+  },
+  operacoes: { _htmlCurva, _renderCurva, _htmlCada, _renderCada },
 };

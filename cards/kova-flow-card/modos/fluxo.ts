@@ -13,7 +13,7 @@ import { desenharDiagrama, type RefsDiagrama, type RefsValor, UNIDADE } from './
 import { ESTILO_FLUXO } from './fluxo-estilo';
 import { _htmlRows, _renderRows, ESTILO_LINHAS, semRows } from './linhas';
 import { exibirPulso, trajetoPulso } from './pulsos';
-import type { GrupoModos } from './tipos';
+import type { Grupo } from './tipos';
 
 interface RefsFluxo extends RefsDiagrama {
   diagrama: HTMLElement;
@@ -176,6 +176,7 @@ export function _alinharEntradas(card: KovaFlowCard, e: Entradas): void {
 }
 
 /** The flow mode's body and update. */
-export const FLUXO: GrupoModos<'flow'> = {
-  flow: { estilo: ESTILO_FLUXO + ESTILO_LINHAS, html: _htmlFlow, render: _renderFlow },
+export const GRUPO_FLUXO: Grupo = {
+  corpos: { flow: { estilo: ESTILO_FLUXO + ESTILO_LINHAS, html: _htmlFlow, render: _renderFlow } },
+  operacoes: { _htmlFlow, _renderFlow, _alinharEntradas },
 };

@@ -7,7 +7,7 @@ import { escrever, marcar, textoVivo } from '../escrita';
 import { fmt } from '../formatos';
 import { fasesDemo, type LeituraFase, linhaFase, totalFases } from '../regras/curva-fases';
 import { ESTILO_CURVA } from './curva-estilo';
-import type { GrupoModos } from './tipos';
+import type { Grupo } from './tipos';
 
 const FASES = [
   ['a', 'L1 (A)'],
@@ -128,6 +128,7 @@ export function _renderPhases(card: KovaFlowCard): void {
 }
 
 /** The phases mode's body and update. */
-export const PHASES: GrupoModos<'phases'> = {
-  phases: { estilo: ESTILO_CURVA, html: _htmlPhases, render: _renderPhases },
+export const GRUPO_PHASES: Grupo = {
+  corpos: { phases: { estilo: ESTILO_CURVA, html: _htmlPhases, render: _renderPhases } },
+  operacoes: { _htmlPhases, _renderPhases },
 };

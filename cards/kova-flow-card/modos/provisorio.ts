@@ -16,3 +16,24 @@ export function corpoProvisorio(titulo: string): CorpoModo {
     render: () => {},
   };
 }
+
+/** What the card says while its mode's file loads, or after that load failed. */
+export const TEXTO_ESPERA = {
+  carregando: 'Carregando o cartão…',
+  falhou:
+    'Não foi possível carregar este modo do cartão. Confira a conexão: ele tenta de novo na próxima leitura.',
+} as const;
+
+/** The body shown until the mode's own file has loaded: a status line. */
+export function corpoEsperando(falhou: boolean): CorpoModo {
+  return {
+    estilo: '',
+    html: () =>
+      el(
+        'div',
+        { class: 'kova-provisorio', role: 'status' },
+        el('p', {}, falhou ? TEXTO_ESPERA.falhou : TEXTO_ESPERA.carregando),
+      ),
+    render: () => {},
+  };
+}

@@ -9,7 +9,7 @@ import { fmt } from '../formatos';
 import { linhaString, totalStrings } from '../regras/curva-fases';
 import { semUso } from '../regras/series';
 import { ESTILO_CURVA } from './curva-estilo';
-import type { GrupoModos } from './tipos';
+import type { Grupo } from './tipos';
 
 interface Linha {
   n: number;
@@ -93,6 +93,7 @@ export function _renderStrings(card: KovaFlowCard): void {
 }
 
 /** The strings mode's body and update. */
-export const STRINGS: GrupoModos<'strings'> = {
-  strings: { estilo: ESTILO_CURVA, html: _htmlStrings, render: _renderStrings },
+export const GRUPO_STRINGS: Grupo = {
+  corpos: { strings: { estilo: ESTILO_CURVA, html: _htmlStrings, render: _renderStrings } },
+  operacoes: { _htmlStrings, _renderStrings },
 };

@@ -15,9 +15,14 @@ export interface CorpoModo {
   html(card: KovaFlowCard): HTMLElement;
   /** Updates the built body from the card's snapshot, now-values and records. */
   render(card: KovaFlowCard): void;
-  /** Loads the day curve into the card (day modes); the frame paces and guards the calls. */
-  carregarCurva?(card: KovaFlowCard): Promise<void>;
 }
 
-/** A group of modes, one file each. */
-export type GrupoModos<M extends Modo> = Readonly<Record<M, CorpoModo>>;
+/** An operation of a mode that embedding pages call on the element: it takes the card first. */
+// biome-ignore lint/suspicious/noExplicitAny: each operation has its own arguments and result
+export type OperacaoModo = (card: KovaFlowCard, ...args: any[]) => unknown;
+
+/** What one file of modes gives once loaded: the modes' bodies and their operations by method name. */
+export interface Grupo {
+  corpos: Partial<Record<Modo, CorpoModo>>;
+  operacoes: Readonly<Record<string, OperacaoModo>>;
+}
