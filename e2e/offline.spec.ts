@@ -216,6 +216,35 @@ test('online, pages come from the network and only listed files without other pa
   expect(naRede).toContain('qr-demo.html');
 });
 
+test('with the worker in charge, each opening of the main page fetches the configuration once, fresh', async ({
+  page,
+}) => {
+  await instalado(page);
+  // The configuration a deployment changes: every opening must see the one the server has now.
+  let versao = 0;
+  trocas.set(`${BASE}config.js`, (res) => {
+    versao++;
+    res
+      .writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' })
+      .end(`window.HELIO_CONFIG = { versao: ${versao} };`);
+  });
+  for (const esperada of [1, 2]) {
+    recebidos = [];
+    await page.goto(endereco('?demo=1'));
+    await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
+    expect(
+      await page.evaluate(
+        () => (window as never as { HELIO_CONFIG: { versao: number } }).HELIO_CONFIG.versao,
+      ),
+    ).toBe(esperada);
+    expect(recebidos.filter((r) => r.endereco === 'config.js')).toHaveLength(1);
+    expect(recebidos.find((r) => r.endereco === 'config.js')?.cookie).toBe(false);
+  }
+  // A script's own request for it, later, goes to the network as before.
+  await page.evaluate(() => fetch('config.js').then((r) => r.text()));
+  expect(recebidos.filter((r) => r.endereco === 'config.js')).toHaveLength(2);
+});
+
 test('without network, a listed file answers from the cache whatever its marker; a request with credentials fails', async ({
   page,
   context,

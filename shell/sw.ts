@@ -1,7 +1,14 @@
 // The offline worker: keeps the toolkit's own files for one release, answers them from its cache, and
 // shows the offline page when a page of the scope cannot be reached. It never stores anything at run time.
 import { instalarCasco } from './sw/instalar';
-import { cacheAntigo, destino, nomeCache } from './sw/regras';
+import {
+  CONFIGURACAO,
+  cacheAntigo,
+  destino,
+  ESPERA_CONFIGURACAO,
+  ehPaginaPrincipal,
+  nomeCache,
+} from './sw/regras';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -10,6 +17,12 @@ const escopo = self.registration.scope;
 const arquivos = CORVANE_VERSAO.casco.map((f) => new URL(f, escopo).href);
 const noCasco: ReadonlySet<string> = new Set(arquivos);
 const OFFLINE = new URL('offline.html', escopo).href;
+const CONFIG = new URL(CONFIGURACAO, escopo).href;
+
+// The configuration asked for beside the main page's navigation: the page blocks on it, and asking only
+// once the page has arrived costs the phone another round trip. It still comes from the network, once,
+// for the page that was opened.
+let configAdiantada: { cliente: string; resposta: Promise<Response>; ate: number } | null = null;
 
 self.addEventListener('install', (evento) => {
   void self.skipWaiting();
@@ -36,10 +49,32 @@ self.addEventListener('fetch', (evento) => {
     },
     self.location.origin,
     noCasco,
+    CONFIG,
   );
-  if (d.tipo === 'navegacao') evento.respondWith(navegar(pedido));
-  else if (d.tipo === 'casco') evento.respondWith(doCasco(pedido, d.chave));
+  if (d.tipo === 'navegacao') {
+    if (ehPaginaPrincipal(pedido.url, escopo)) adiantarConfig(evento.resultingClientId);
+    evento.respondWith(navegar(pedido));
+  } else if (d.tipo === 'casco') evento.respondWith(doCasco(pedido, d.chave));
+  else if (d.tipo === 'configuracao') {
+    const adiantada = tomarConfig(evento.clientId);
+    if (adiantada) evento.respondWith(adiantada.catch(() => fetch(pedido, { cache: 'no-store' })));
+  }
 });
+
+function adiantarConfig(cliente: string): void {
+  if (!cliente) return;
+  const resposta = fetch(CONFIG, { cache: 'no-store', credentials: 'omit', redirect: 'error' });
+  resposta.catch(() => {});
+  configAdiantada = { cliente, resposta, ate: Date.now() + ESPERA_CONFIGURACAO };
+}
+
+// The configuration fetched for this page, once; anything else goes to the network as usual.
+function tomarConfig(cliente: string): Promise<Response> | null {
+  const a = configAdiantada;
+  if (!a || a.cliente !== cliente || Date.now() > a.ate) return null;
+  configAdiantada = null;
+  return a.resposta;
+}
 
 async function navegar(pedido: Request): Promise<Response> {
   try {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CASCO } from './casco';
-import { CACHE_ANTIGO, cacheAntigo, destino, nomeCache, type Pedido } from './regras';
+import { CACHE_ANTIGO, cacheAntigo, destino, ehPaginaPrincipal, nomeCache, type Pedido } from './regras';
 
 const ESCOPO = 'https://corvane.example/app-tecnico/';
 const ORIGEM = new URL(ESCOPO).origin;
@@ -54,7 +54,10 @@ describe('the fetch rules', () => {
     ['the marker and another parameter', pedido('app.css?v=1&demo=1'), REDE],
     ['another parameter alone', pedido('app.css?demo=1'), REDE],
     ['a marker in capitals is another parameter', pedido('app.css?V=1'), REDE],
-    ['a file outside the list', pedido('config.js'), REDE],
+    ['a file outside the list', pedido('demo-forcar.js'), REDE],
+    ['the configuration', pedido('config.js'), { tipo: 'configuracao' }],
+    ['the configuration with a parameter', pedido('config.js?v=1'), REDE],
+    ['the configuration with an Authorization header', pedido('config.js', { autorizacao: true }), REDE],
     ['a legal template', pedido('documentos-legais/termos-1.md'), REDE],
     ['the main page fetched by a script', pedido('index.html'), REDE],
     ['the offline page fetched by a script', pedido('offline.html?v=1'), REDE],
@@ -69,6 +72,20 @@ describe('the fetch rules', () => {
     ['a navigation with an Authorization header', pedido('./', { navegacao: true, autorizacao: true }), REDE],
     ['a navigation to another origin', pedido('https://outro.example/', { navegacao: true }), REDE],
   ])('%s', (_caso, p, esperado) => {
-    expect(destino(p, ORIGEM, casco)).toEqual(esperado);
+    expect(destino(p, ORIGEM, casco, new URL('config.js', ESCOPO).href)).toEqual(esperado);
+  });
+});
+
+describe('the main page, whose configuration is fetched beside it', () => {
+  it.each([
+    ['the folder', ESCOPO, true],
+    ['the folder with the demo query', `${ESCOPO}?demo=1`, true],
+    ['its index file', `${ESCOPO}index.html#x`, true],
+    ['another page of the scope', `${ESCOPO}qr-demo.html`, false],
+    ['a deeper folder', `${ESCOPO}kova/`, false],
+    ['the folder without its slash', ESCOPO.slice(0, -1), false],
+    ['the same path on another origin', 'https://outro.example/app-tecnico/', false],
+  ])('%s', (_caso, url, esperado) => {
+    expect(ehPaginaPrincipal(url, ESCOPO)).toBe(esperado);
   });
 });

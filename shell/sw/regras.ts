@@ -26,22 +26,43 @@ export interface Pedido {
   autorizacao: boolean;
 }
 
-/** Left to the platform, a page navigation, or a shell file answered from the cache under `chave`. */
-export type Destino = { tipo: 'rede' } | { tipo: 'navegacao' } | { tipo: 'casco'; chave: string };
+/**
+ * Left to the platform, a page navigation, a shell file answered from the cache under `chave`, or the
+ * configuration (answered by the fetch started beside its page, when there is one).
+ */
+export type Destino =
+  { tipo: 'rede' } | { tipo: 'navegacao' } | { tipo: 'casco'; chave: string } | { tipo: 'configuracao' };
 
 const REDE: Destino = { tipo: 'rede' };
+
+/** The configuration the main page loads first; never kept, always from the network. */
+export const CONFIGURACAO = 'config.js';
+
+/** How long a configuration fetched beside its page waits for the page to ask for it, ms. */
+export const ESPERA_CONFIGURACAO = 30_000;
+
+/** True when a navigation opens the main page of the scope (its folder, or its index file). */
+export function ehPaginaPrincipal(url: string, escopo: string): boolean {
+  const { origin, pathname } = new URL(url);
+  const base = new URL(escopo);
+  return origin === base.origin && (pathname === base.pathname || pathname === `${base.pathname}index.html`);
+}
 
 /** True for an address of a page (pages always come from the network). */
 export function ehPagina(url: string): boolean {
   return new URL(url).pathname.endsWith('.html');
 }
 
-/** What the worker does with `pedido`, given its own origin and the shell list as full addresses. */
-export function destino(pedido: Pedido, origem: string, casco: ReadonlySet<string>): Destino {
+/**
+ * What the worker does with `pedido`, given its own origin, the shell list as full addresses and the
+ * configuration's full address.
+ */
+export function destino(pedido: Pedido, origem: string, casco: ReadonlySet<string>, config = ''): Destino {
   if (pedido.metodo !== 'GET' || pedido.autorizacao) return REDE;
   const url = new URL(pedido.url);
   if (url.origin !== origem) return REDE;
   if (pedido.navegacao) return { tipo: 'navegacao' };
+  if (pedido.url === config) return { tipo: 'configuracao' };
   // `v` is a release marker the worker ignores; any other parameter makes it a different request.
   for (const nome of url.searchParams.keys()) if (nome !== 'v') return REDE;
   url.search = '';
