@@ -172,6 +172,22 @@ export function registrarCartao(tag: string, classe: CustomElementConstructor, e
   if (!window.customCards.some((c) => c.type === entrada.type)) window.customCards.push(entrada);
 }
 
+/**
+ * Runs `usar` on a card element once its class is defined: at once when it is, else when its file has
+ * arrived (the element, made before, is upgraded first).
+ */
+export function quandoDefinido<T extends HTMLElement>(elemento: T, usar: (elemento: T) => void): void {
+  const tag = elemento.localName;
+  if (customElements.get(tag)) {
+    usar(elemento);
+    return;
+  }
+  customElements.whenDefined(tag).then(() => {
+    customElements.upgrade(elemento);
+    usar(elemento);
+  });
+}
+
 /** What a host (a dashboard, or a page standing in for one) calls on a card element. */
 export interface CartaoHass extends HTMLElement {
   setConfig(config: unknown): void;

@@ -73,7 +73,7 @@ const paginaVirtual = (scripts: readonly ScriptPagina[]): Plugin => ({
     b.onLoad({ filter: /.*/, namespace: 'pagina' }, (a) => ({
       contents: scripts
         .find((s) => `pagina:${s.arquivo}` === a.path)!
-        .modulos.map((m) => `import ${JSON.stringify(`./${entrada(raiz, m)}`)};`)
+        .modulos.map((m) => `import ${JSON.stringify(`./${m.naPagina ?? entrada(raiz, m)}`)};`)
         .join('\n'),
       resolveDir: raiz,
       loader: 'ts',
@@ -146,13 +146,11 @@ async function principal(): Promise<void> {
     define: DEFINICOES,
     plugins: [sobDemanda, estilosCompactos],
   };
-  const partes = SOB_DEMANDA.filter((p) => existsSync(join(raiz, p.fonte)));
+  const partes = SOB_DEMANDA.filter((p) => existsSync(join(raiz, p.fonte)) && existsSync(join(raiz, p.dono)));
   const pontes = new Map<string, Ponte>();
   for (const dono of new Set(partes.map((p) => p.dono))) {
-    const m = presentes.find((x) => x.nome === dono);
-    if (!m) continue;
     const fontes = partes.filter((p) => p.dono === dono).map((p) => p.fonte);
-    pontes.set(dono, await ponteDe(raiz, opcoes, entrada(raiz, m)!, fontes));
+    pontes.set(dono, await ponteDe(raiz, opcoes, dono, fontes));
   }
   const publicar = publicarPontes(raiz, [...pontes.values()]);
   await build({
@@ -167,12 +165,13 @@ async function principal(): Promise<void> {
     entryPoints: juntos.map((s) => ({ in: `pagina:${s.arquivo}`, out: s.arquivo.replace(/\.js$/, '') })),
     plugins: [publicar, sobDemanda, estilosCompactos, paginaVirtual(juntos)],
   });
+  // A part that loads parts of its own publishes what it shares with them too.
   for (const [dono, ponte] of pontes)
     await build({
       ...opcoes,
       format: 'esm',
       entryPoints: partes.filter((p) => p.dono === dono).map((p) => ({ in: p.fonte, out: p.nome })),
-      plugins: [lerPonte(raiz, ponte), sobDemanda, estilosCompactos],
+      plugins: [lerPonte(raiz, ponte), publicar, sobDemanda, estilosCompactos],
     });
   paginas(dist, scripts, marcaVersao());
   const workers = presentes.filter((m) => m.worker);

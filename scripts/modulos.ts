@@ -19,6 +19,8 @@ export interface Modulo {
   worker?: boolean;
   /** Always its own script on the page (a file each deployment fills in). */
   proprio?: boolean;
+  /** The module's entry on the main page, when the page loads it in another form than its own file. */
+  naPagina?: string;
 }
 
 /** The backend client library, copied from npm and served from the toolkit's own origin. */
@@ -39,7 +41,8 @@ export const MODULOS: readonly Modulo[] = [
   // writes the backend client library's tag outside demo mode
   { nome: 'biblioteca', pasta: 'backend', carga: 'cabeca' },
   { nome: 'pwa', pasta: 'shell', carga: 'corpo' },
-  { nome: 'kova-flow-card', pasta: 'cards', carga: 'corpo' },
+  // on the main page the element comes from its own file, after the home screen (cards/kova-flow-card/pagina.ts)
+  { nome: 'kova-flow-card', pasta: 'cards', carga: 'corpo', naPagina: 'cards/kova-flow-card/pagina.ts' },
   { nome: 'app', pasta: 'tecnico', carga: 'corpo' },
   { nome: 'demo-local', pasta: 'demo', carga: 'corpo' },
   { nome: 'api', pasta: 'backend', carga: 'corpo' },
@@ -118,26 +121,36 @@ export interface ParteSobDemanda {
   nome: string;
   /** The source file the module imports dynamically (relative to the project). */
   fonte: string;
-  /** The page module that loads it. */
+  /** The source file (relative to the project) whose code loads it and shares its files with it. */
   dono: string;
 }
 
-const parte = (dono: string, nome: string, fonte: string): ParteSobDemanda => ({
-  nome: `${dono}-${nome}`,
+const parte = (modulo: string, nome: string, fonte: string, dono: string): ParteSobDemanda => ({
+  nome: `${modulo}-${nome}`,
   fonte,
   dono,
 });
 
+const FLUXO = 'cards/kova-flow-card';
+
 /**
- * The cards' visual editors (only a dashboard's editor asks for them) and the flow card's groups of
- * modes (a card loads the group of the mode it shows).
+ * The cards' visual editors (only a dashboard's editor asks for them), the flow card's groups of modes
+ * (a card loads the group of the mode it shows) and the technician app's flow screens (the home screen
+ * is usable before them).
  */
 export const SOB_DEMANDA: readonly ParteSobDemanda[] = [
-  parte('kova-flow-card', 'editor', 'cards/kova-flow-card/editor.ts'),
-  parte('kova-velocimetro-card', 'editor', 'cards/kova-velocimetro-card/formulario.ts'),
+  parte('kova-flow-card', 'moldura', `${FLUXO}/moldura.ts`, `${FLUXO}/pagina.ts`),
+  parte('kova-flow-card', 'editor', `${FLUXO}/editor.ts`, `${FLUXO}/moldura.ts`),
   ...['fluxo', 'cena', 'compensacao', 'curva', 'strings', 'phases'].map((g) =>
-    parte('kova-flow-card', g, `cards/kova-flow-card/modos/${g}.ts`),
+    parte('kova-flow-card', g, `${FLUXO}/modos/${g}.ts`, `${FLUXO}/moldura.ts`),
   ),
+  parte(
+    'kova-velocimetro-card',
+    'editor',
+    'cards/kova-velocimetro-card/formulario.ts',
+    'cards/kova-velocimetro-card/index.ts',
+  ),
+  parte('instalacao', 'telas', 'tecnico/instalacao/telas-fluxo.ts', 'tecnico/instalacao/index.ts'),
 ];
 
 /** The module's entry file (relative to the project), or null while the module is not written yet. */

@@ -97,7 +97,7 @@ export function lerPonte(raiz: string, ponte: Ponte): Plugin {
   return {
     name: 'ler-ponte',
     setup(b) {
-      b.onResolve({ filter: /^\.\.?\// }, (a) => {
+      b.onResolve({ filter: /^(\.\.?)?\// }, (a) => {
         if (a.kind === 'dynamic-import') return undefined;
         const f = arquivoDe(a.resolveDir, a.path);
         return f && ponte.arquivos.has(f) ? { path: f, namespace: 'ponte' } : undefined;

@@ -10,7 +10,9 @@ export const CASCO: readonly string[] = [
   'qr-demo.html',
   'documentos-ui.js',
   'kova-flow-card.js',
-  // the flow card's groups of modes, which it loads from beside itself
+  // the flow card's element as the main page loads it, and its groups of modes, which it loads from
+  // beside itself
+  'kova-flow-card-moldura.js',
   'kova-flow-card-fluxo.js',
   'kova-flow-card-cena.js',
   'kova-flow-card-compensacao.js',
@@ -35,6 +37,7 @@ export const CASCO: readonly string[] = [
   'calibracao.js',
   'index.html',
   'instalacao.js',
+  'instalacao-telas.js',
   'manifest.webmanifest',
   'marca-icone.png',
   'marca-logo.png',

@@ -1,5 +1,6 @@
 // The demo scenario page: the calibration panel and the scene card filled from the address's scenario,
 // and the scenario links. Runs once at load, in demo mode only.
+import { quandoDefinido } from '../../cards/host';
 import { el, porId } from '../../comum/dom';
 import { avaliar } from './avaliar';
 import { configCena, consultaCenario, instantaneoCena, LINKS_CENARIOS } from './cenarios';
@@ -29,12 +30,14 @@ const linha = (tag: 'p' | 'li', id: string | null, l: LinhaPainel) =>
 /** The scene card of a scenario, configured and fed. */
 function cartaoCena(av: AvaliacaoCenario): HTMLElement {
   const cartao = document.createElement('kova-flow-card') as CartaoCena;
-  // The scenario, not the clock, says whether the scene is at night.
-  cartao._noiteCena = () => av.noite;
-  if (typeof cartao.setConfig === 'function') {
-    cartao.setConfig(configCena(av));
-    cartao.hass = instantaneoCena(av);
-  }
+  quandoDefinido(cartao, (c) => {
+    // The scenario, not the clock, says whether the scene is at night.
+    c._noiteCena = () => av.noite;
+    if (typeof c.setConfig === 'function') {
+      c.setConfig(configCena(av));
+      c.hass = instantaneoCena(av);
+    }
+  });
   return cartao;
 }
 

@@ -1,6 +1,7 @@
 // The plant detail: reading status, kit health, the live flow card and the amps panel, refreshed every
 // 30 s while the screen is open. Answers that arrive after the screen was left are dropped.
 
+import { quandoDefinido } from '../../cards/host';
 import type { HelioLeituraPublicado } from '../../cards/kova-flow-card/leitura/tipos';
 import type { PainelAmps } from '../../cards/medicao/tipos';
 import { el } from '../../comum/dom';
@@ -66,7 +67,9 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
 
   let configAtual = '';
   let instantaneoAtual = '';
+  let ultima: Leitura | undefined;
   const pintarCartao = (leitura: Leitura) => {
+    ultima = leitura;
     const st = leituras.estado(cliente, leitura, null, Date.now());
     frase.textContent = st.texto;
     frase.dataset.tipo = st.tipo;
@@ -89,6 +92,12 @@ export async function detalheCliente(cliente: Cliente): Promise<void> {
     }
     return st;
   };
+
+  // The card's own file may still be on its way (a first visit on a weak link): it draws what the screen
+  // last showed as soon as it lands.
+  quandoDefinido(cartao, () => {
+    if (vigente() && ultima !== undefined && configAtual === '') pintarCartao(ultima);
+  });
 
   const pintarSaude = (leitura: Leitura) => {
     const st = pintarCartao(leitura);

@@ -19,7 +19,7 @@ import { botaoSair } from './sair';
 import { erro, marca, mostrar, pararSaude, trocarTela } from './shell';
 import { depoisDaPintura } from './tarefas';
 import { vigiar } from './tela-vigente';
-import { telasFluxo } from './telas';
+import { adiantarTelas, telasFluxo } from './telas';
 import type { Posicao } from './tipos';
 
 const MSG = {
@@ -201,6 +201,7 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
   );
   redesenharLista();
   chavesNoOcio(indice);
+  adiantarTelas();
 
   if (!voltando) return;
   // Back from a flow screen: the list where it was left.
