@@ -118,7 +118,7 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
   const lista = new ListaJanela<ClienteIndexado>(ul, {
     chave,
     desenhar: (e) =>
-      entrada(e.cliente, () => {
+      entrada(e.cliente, statusInicio, () => {
         lembrar();
         memoria.aberta = chave(e);
       }),
@@ -172,12 +172,12 @@ function desenhar(contexto: Equipe, clientes: Cliente[], demo: boolean): void {
   const escanear = el('button', { type: 'button', class: 'primario' }, 'Escanear QR');
   escanear.addEventListener('click', () => {
     lembrar();
-    telasFluxo.entradaSerie(true).catch(erro);
+    telasFluxo.entradaSerie(true, statusInicio).catch(erro);
   });
   const digitar = el('button', { type: 'button' }, 'Digitar série');
   digitar.addEventListener('click', () => {
     lembrar();
-    telasFluxo.entradaSerie(false).catch(erro);
+    telasFluxo.entradaSerie(false, statusInicio).catch(erro);
   });
 
   const nome = textoDe(contexto.nome);
@@ -228,7 +228,7 @@ function texto(classe: string, valor: string): HTMLSpanElement {
   return el('span', { class: classe, title: curto === valor ? null : valor }, curto);
 }
 
-function entrada(c: Cliente, lembrar: () => void): HTMLButtonElement {
+function entrada(c: Cliente, linha: HTMLElement, lembrar: () => void): HTMLButtonElement {
   const serieCaixa = textoDe(c.serie_caixa);
   const endereco = textoDe(c.endereco).trim();
   const serie = vazio(serieCaixa)
@@ -242,7 +242,7 @@ function entrada(c: Cliente, lembrar: () => void): HTMLButtonElement {
   );
   b.addEventListener('click', () => {
     lembrar();
-    telasFluxo.detalheCliente(c).catch(erro);
+    telasFluxo.detalheCliente(c, linha).catch(erro);
   });
   return b;
 }

@@ -1,9 +1,8 @@
 // The flow screens that the home screen opens. They are a file of their own: the home screen is usable
 // before they arrive, they load in the background once it is drawn, and a tap that comes first waits for
-// them with a note in the status line.
+// them with a note in the home screen's status line.
 import { ErroUsuario } from '../../comum/erro';
 import type { Cliente } from '../../comum/registros';
-import { status } from './shell';
 
 export const MSG_ABRINDO_TELA = 'Abrindo a tela…';
 export const MSG_TELA_INDISPONIVEL = 'Não foi possível abrir esta tela. Confira a conexão e tente novamente.';
@@ -34,25 +33,28 @@ export function adiantarTelas(): void {
   carregar().catch(() => {});
 }
 
-async function telas(): Promise<Telas> {
+// `linha` is the status line of the screen the tap came from: it tells the wait and a failed load.
+async function telas(linha: HTMLElement): Promise<Telas> {
   if (pronto) return pronto;
-  const linha = status();
   linha.textContent = MSG_ABRINDO_TELA;
   try {
-    return await carregar();
-  } finally {
+    const t = await carregar();
     if (linha.textContent === MSG_ABRINDO_TELA) linha.textContent = '';
+    return t;
+  } catch (e) {
+    linha.textContent = MSG_TELA_INDISPONIVEL;
+    throw e;
   }
 }
 
 export interface TelasFluxo {
-  /** Kit entry, by camera (true) or by typing (false). */
-  entradaSerie(camera: boolean): Promise<void>;
-  /** The plant detail of one client. */
-  detalheCliente(cliente: Cliente): Promise<void>;
+  /** Kit entry, by camera (true) or by typing (false), from the screen whose status line is `linha`. */
+  entradaSerie(camera: boolean, linha: HTMLElement): Promise<void>;
+  /** The plant detail of one client, from the screen whose status line is `linha`. */
+  detalheCliente(cliente: Cliente, linha: HTMLElement): Promise<void>;
 }
 
 export const telasFluxo: TelasFluxo = {
-  entradaSerie: async (camera) => (await telas()).entradaSerie(camera),
-  detalheCliente: async (cliente) => (await telas()).detalheCliente(cliente),
+  entradaSerie: async (camera, linha) => (await telas(linha)).entradaSerie(camera),
+  detalheCliente: async (cliente, linha) => (await telas(linha)).detalheCliente(cliente),
 };
