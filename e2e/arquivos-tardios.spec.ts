@@ -1,6 +1,6 @@
 // The main page's files that arrive after the home screen, as a first visit on a weak link meets them:
 // the flow screens and the flow card's element held back or failing, and nothing lost on the way.
-import { test as semVigia, type Page, type Route } from '@playwright/test';
+import { type Page, type Route, test as semVigia } from '@playwright/test';
 import { expect, semearDemo, test } from './fixtures';
 
 const EMPRESA = 'empresa-demo';

@@ -53,6 +53,7 @@ const CASCO = [
   'seguranca.js',
   'app.css',
   'app.js',
+  'app-cenarios.js',
   'ble.js',
   'calibracao.js',
   'index.html',

@@ -51,7 +51,12 @@ export const MODULOS: readonly Modulo[] = [
   { nome: 'aceites-022', pasta: 'empresa', carga: 'corpo' },
   { nome: 'ble', pasta: 'tecnico', carga: 'corpo' },
   { nome: 'calibracao', pasta: 'tecnico', carga: 'corpo' },
-  { nome: 'kova-velocimetro-card', pasta: 'cards', carga: 'corpo' },
+  {
+    nome: 'kova-velocimetro-card',
+    pasta: 'cards',
+    carga: 'corpo',
+    naPagina: 'cards/kova-velocimetro-card/pagina.ts',
+  },
   { nome: 'ha-abas', pasta: 'cards', carga: 'corpo' },
   { nome: 'velocimetro', pasta: 'cards', carga: 'corpo' },
   { nome: 'compensacao-individual', pasta: 'empresa', carga: 'corpo' },
@@ -132,6 +137,7 @@ const parte = (modulo: string, nome: string, fonte: string, dono: string): Parte
 });
 
 const FLUXO = 'cards/kova-flow-card';
+const VELOCIMETRO = 'cards/kova-velocimetro-card';
 
 /**
  * The cards' visual editors (only a dashboard's editor asks for them), the flow card's groups of modes
@@ -144,13 +150,10 @@ export const SOB_DEMANDA: readonly ParteSobDemanda[] = [
   ...['fluxo', 'cena', 'compensacao', 'curva', 'strings', 'phases'].map((g) =>
     parte('kova-flow-card', g, `${FLUXO}/modos/${g}.ts`, `${FLUXO}/moldura.ts`),
   ),
-  parte(
-    'kova-velocimetro-card',
-    'editor',
-    'cards/kova-velocimetro-card/formulario.ts',
-    'cards/kova-velocimetro-card/index.ts',
-  ),
+  parte('kova-velocimetro-card', 'moldura', `${VELOCIMETRO}/moldura.ts`, `${VELOCIMETRO}/pagina.ts`),
+  parte('kova-velocimetro-card', 'editor', `${VELOCIMETRO}/formulario.ts`, `${VELOCIMETRO}/moldura.ts`),
   parte('instalacao', 'telas', 'tecnico/instalacao/telas-fluxo.ts', 'tecnico/instalacao/index.ts'),
+  parte('app', 'cenarios', 'tecnico/app/pagina.ts', 'tecnico/app/index.ts'),
 ];
 
 /** The module's entry file (relative to the project), or null while the module is not written yet. */

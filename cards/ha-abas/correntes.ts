@@ -1,6 +1,6 @@
 // The currents tab: three dials of the gauge card, one per phase, scaled to the breaker.
 import { el } from '../../comum/dom';
-import type { CartaoHass, Hass } from '../host';
+import { type CartaoHass, type Hass, quandoDefinido } from '../host';
 import { adotarEstilo, raizDe } from '../mostrador/estilo';
 import { numero } from '../mostrador/texto';
 import { CSS_ABAS } from './estilo';
@@ -78,9 +78,8 @@ export function correntes(alvo: Element, opcoes?: OpcoesCorrentes | null): void 
     cartao.setConfig(p.config);
     cartao.hass = p.hass;
   };
-  // Before its module has run the element is a plain one: hand it over once it is a card.
-  if (customElements.get('kova-velocimetro-card')) configurar();
-  else customElements.whenDefined('kova-velocimetro-card').then(configurar);
+  // Before its file has arrived the element is a plain one: hand it over once it is a card.
+  quandoDefinido(cartao, configurar);
   alvo.replaceChildren(
     el(
       'div',

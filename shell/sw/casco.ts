@@ -33,6 +33,7 @@ export const CASCO: readonly string[] = [
   'seguranca.js',
   'app.css',
   'app.js',
+  'app-cenarios.js',
   'ble.js',
   'calibracao.js',
   'index.html',
