@@ -111,7 +111,7 @@ describe('page start', () => {
     expect(exigir).toHaveBeenCalledTimes(vezes);
   });
 
-  it('on the console appends "Documentos legais" to the navigation bar, which draws the panel', () => {
+  it('on the console appends "Documentos legais" to the navigation bar, which draws the panel', async () => {
     document.body.innerHTML =
       '<div id="portal"><nav><button>Empresas</button></nav></div><main id="conteudo">x</main>';
     const { painel } = criarAceites(ambiente('gestao', true));
@@ -119,7 +119,9 @@ describe('page start', () => {
     const botoes = [...document.querySelectorAll('#portal nav button')].map((b) => b.textContent);
     expect(botoes).toEqual(['Empresas', 'Documentos legais']);
     (document.querySelector('#portal nav button:last-child') as HTMLButtonElement).click();
-    expect(document.querySelector('#conteudo h2')?.textContent).toBe('Documentos legais');
+    await vi.waitFor(() =>
+      expect(document.querySelector('#conteudo h2')?.textContent).toBe('Documentos legais'),
+    );
   });
 
   it.each(['outra', 'portal'] as const)('on a %s page adds no console button', (tipo) => {

@@ -4,7 +4,7 @@ import type { ClienteBackend } from '../../comum/backend';
 import { el } from '../../comum/dom';
 import type { Publicados } from '../../comum/globais';
 import { criarFonteDemo, estadoVazio } from './demo';
-import { desenharPainel } from './painel';
+import { MSG } from './regras';
 import { criarFonteRemota } from './remoto';
 import { criarExigir } from './tela';
 import type { HelioAceites022Publicado, TipoPagina } from './tipos';
@@ -51,13 +51,18 @@ export function criarAceites(ambiente: AmbienteAceites): {
   });
   return {
     aceites: { exigir, pendentes: () => fonte.pendentes(), estado },
+    // The console's publishing panel is a file of its own too.
     painel: (host) =>
-      desenharPainel(host, {
-        documento: ambiente.documento,
-        fonte,
-        demo: ambiente.demo,
-        confirmar: ambiente.confirmar,
-      }),
+      void import('./painel').then(
+        (p) =>
+          p.desenharPainel(host, {
+            documento: ambiente.documento,
+            fonte,
+            demo: ambiente.demo,
+            confirmar: ambiente.confirmar,
+          }),
+        () => host.replaceChildren(el('p', { role: 'alert' }, MSG.carregar)),
+      ),
   };
 }
 

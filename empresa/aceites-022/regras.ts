@@ -21,6 +21,7 @@ export const EXIGIDOS: Readonly<Record<TipoPagina, readonly CodigoDocumento[]>> 
 /** The user messages of this module. */
 export const MSG = {
   backend: 'Não foi possível concluir. Atualize os documentos e tente novamente.',
+  carregar: 'Não foi possível abrir os documentos legais. Confira a conexão e tente novamente.',
   modelo: 'Texto indisponível.',
   alterada: 'Versão alterada.',
   arquivo: 'Selecione um Markdown de até 200 KB.',

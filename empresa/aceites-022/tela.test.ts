@@ -85,7 +85,8 @@ describe('acceptance screen', () => {
       pronto = true;
     });
 
-    expect(document.body.classList.contains('legal-pendente-022')).toBe(true);
+    // The screen's own file loads first.
+    await vi.waitFor(() => expect(document.body.classList.contains('legal-pendente-022')).toBe(true));
     expect(painel()!.getAttribute('aria-label')).toBe('Aceite de documentos legais');
     expect(document.getElementById('aceite-legal-022-estilo')).not.toBeNull();
     await vi.waitFor(() => expect(titulo()).toBe('Termos de uso — versão 1'));
