@@ -1,5 +1,6 @@
 // The card's number formats, pt-BR. Intl's default rounding takes halves away from zero, as the card
 // wants; a result that rounds to zero is written without a minus sign.
+import { naPrimeiraVez } from '../../comum/na-primeira-vez';
 
 const numeros = new Map<number, Intl.NumberFormat>();
 
@@ -15,7 +16,7 @@ function formato(casas: number): Intl.NumberFormat {
   return f;
 }
 
-const moeda = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+const moeda = naPrimeiraVez(() => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }));
 
 // What rounds to zero is written as zero: Intl would write "-0" for -0.3.
 function semMenosZero(n: number, casas: number): number {
@@ -56,5 +57,5 @@ export function kWh(v: unknown): string {
 
 /** An amount in reais: "R$", a no-break space and the amount with two decimals; "—" without a value. */
 export function reais(v: unknown): string {
-  return numero(v) ? moeda.format(semMenosZero(v, 2)) : '—';
+  return numero(v) ? moeda().format(semMenosZero(v, 2)) : '—';
 }

@@ -1,4 +1,5 @@
 // The estimate's panel as markup text. The module stands alone, so it escapes with its own helper.
+import { naPrimeiraVez } from '../../comum/na-primeira-vez';
 import { calcular } from './calcular';
 import type { ResultadoCompensacao } from './tipos';
 
@@ -16,11 +17,11 @@ export function esc(valor: unknown): string {
   return String(valor).replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
-const NUMERO = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
-const MOEDA = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+const NUMERO = naPrimeiraVez(() => new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 }));
+const MOEDA = naPrimeiraVez(() => new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }));
 const TRACO = '—';
 
-const kWh = (n: number | undefined): string => (n === undefined ? TRACO : `${NUMERO.format(n)} kWh`);
+const kWh = (n: number | undefined): string => (n === undefined ? TRACO : `${NUMERO().format(n)} kWh`);
 
 const AVISO =
   'Estimativa energética: preserva a disponibilidade mínima. Não representa a fatura; não inclui tributos, encargos, créditos anteriores ou regras adicionais da distribuidora.';
@@ -57,7 +58,7 @@ export function markupDe(r: ResultadoCompensacao): string {
     cartao('Crédito do ciclo', kWh(ok?.credito), '#66bb6a'),
     cartao('Mínimo de disponibilidade', kWh(minimo), '#cfd8dc'),
     cartao('Energia compensada estimada', kWh(ok?.compensada), '#66bb6a'),
-    cartao('Economia estimada', ok ? MOEDA.format(ok.economia) : TRACO, '#66bb6a'),
+    cartao('Economia estimada', ok ? MOEDA().format(ok.economia) : TRACO, '#66bb6a'),
     '</dl>',
     ok
       ? `<p>${esc(AVISO)}</p>`

@@ -1,4 +1,5 @@
 // The contract rules as pure functions: types, messages, cancellation, the record, the demo text and PDF.
+import { naPrimeiraVez } from '../../comum/na-primeira-vez';
 import { escreverPdf, transliterar } from './pdf';
 import type { Contrato, EventoContrato, Identidade, TipoContrato, TipoPagina } from './tipos';
 
@@ -155,21 +156,28 @@ export function eventosDe(eventos: readonly EventoContrato[], id: string): Event
   return eventos.filter((e) => e.contrato_id === id).map((e) => ({ ...e }));
 }
 
-const INSTANTE = new Intl.DateTimeFormat('pt-BR', {
-  timeZone: 'America/Sao_Paulo',
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+const INSTANTE = naPrimeiraVez(
+  () =>
+    new Intl.DateTimeFormat('pt-BR', {
+      timeZone: 'America/Sao_Paulo',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }),
+);
 
 /** An instant as "dd/mm/aaaa hh:mm" in São Paulo; a text that is not an instant stays as it is. */
 export function instante(valor: unknown): string {
   const t = typeof valor === 'string' ? Date.parse(valor) : Number.NaN;
   if (Number.isNaN(t)) return textoDe(valor);
-  const p = Object.fromEntries(INSTANTE.formatToParts(t).map((x) => [x.type, x.value]));
+  const p = Object.fromEntries(
+    INSTANTE()
+      .formatToParts(t)
+      .map((x) => [x.type, x.value]),
+  );
   return `${p.day}/${p.month}/${p.year} ${p.hour}:${p.minute}`;
 }
 

@@ -1,4 +1,5 @@
 // The demo plant selection: free plants of the demo list matching a search, nearest first.
+import { naPrimeiraVez } from '../../comum/na-primeira-vez';
 import { distancia } from './clientes';
 import type { Posicao } from './tipos';
 
@@ -14,7 +15,7 @@ export interface UsinaDemo {
 /** The demo plant list: nothing fills it, so the selection is empty. */
 export const USINAS_DEMO: readonly UsinaDemo[] = Object.freeze([]);
 
-const colacao = new Intl.Collator('pt-BR');
+const colacao = naPrimeiraVez(() => new Intl.Collator('pt-BR'));
 
 /** The plants of `lista` not occupied whose name, id or address holds the search, nearest first, then by name. */
 export function filtrarUsinas(
@@ -32,7 +33,7 @@ export function filtrarUsinas(
       // Infinite minus infinite is NaN: equal unknown distances fall through to the name.
       const porDistancia = x.d - y.d;
       if (porDistancia) return porDistancia;
-      return colacao.compare(String(x.u.nome ?? ''), String(y.u.nome ?? ''));
+      return colacao().compare(String(x.u.nome ?? ''), String(y.u.nome ?? ''));
     })
     .map(({ u }) => u);
 }

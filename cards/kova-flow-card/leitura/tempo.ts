@@ -1,4 +1,5 @@
 // Ages and times of readings as the screens write them; times are São Paulo's.
+import { naPrimeiraVez } from '../../../comum/na-primeira-vez';
 import { instanteEscrevivel } from '../../../comum/texto';
 
 /** The zone of every time the toolkit shows. */
@@ -6,16 +7,21 @@ export const ZONA_SP = 'America/Sao_Paulo';
 
 const MINUTO = 60_000;
 
-const dataSP = new Intl.DateTimeFormat('pt-BR', {
-  timeZone: ZONA_SP,
-  day: '2-digit',
-  month: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+const dataSP = naPrimeiraVez(
+  () =>
+    new Intl.DateTimeFormat('pt-BR', {
+      timeZone: ZONA_SP,
+      day: '2-digit',
+      month: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }),
+);
 
-const horaSP = new Intl.DateTimeFormat('en-US', { timeZone: ZONA_SP, hour: 'numeric', hourCycle: 'h23' });
+const horaSP = naPrimeiraVez(
+  () => new Intl.DateTimeFormat('en-US', { timeZone: ZONA_SP, hour: 'numeric', hourCycle: 'h23' }),
+);
 
 /** A time in ms from ms or an ISO text; undefined when missing, unreadable or beyond any date. */
 export function emMs(t: unknown): number | undefined {
@@ -45,12 +51,14 @@ export function data(t: unknown): string {
   const ms = emMs(t);
   if (ms === undefined) return '—';
   const p: Record<string, string> = {};
-  for (const { type, value } of dataSP.formatToParts(ms)) p[type] = value;
+  for (const { type, value } of dataSP().formatToParts(ms)) p[type] = value;
   return `${p.day}/${p.month} ${p.hour}:${p.minute}`;
 }
 
 /** The hour (0 to 23) in São Paulo at `ms`. */
 export function horaEmSP(ms: number): number {
-  const h = horaSP.formatToParts(ms).find((p) => p.type === 'hour');
+  const h = horaSP()
+    .formatToParts(ms)
+    .find((p) => p.type === 'hour');
   return Number(h?.value ?? 0);
 }

@@ -1,6 +1,7 @@
 // What the three day modes share: the loaded curve, the day window and series of the configuration,
 // the history load with its 2-minute buckets, and the time texts.
 
+import { naPrimeiraVez } from '../../../comum/na-primeira-vez';
 import { textoDe } from '../../../comum/texto';
 import type { PedidoHistorico, RespostaHistorico } from '../../host';
 import type { KovaFlowCard } from '../cartao';
@@ -74,16 +75,19 @@ export async function _carregarCurva(card: KovaFlowCard): Promise<void> {
   card._curva = { janela, series: lista, pontos } satisfies CurvaCarregada;
 }
 
-const hora = new Intl.DateTimeFormat('pt-BR', {
-  timeZone: 'America/Sao_Paulo',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+const hora = naPrimeiraVez(
+  () =>
+    new Intl.DateTimeFormat('pt-BR', {
+      timeZone: 'America/Sao_Paulo',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }),
+);
 
 /** A time as HH:MM in São Paulo. */
 export function hhmm(t: number): string {
-  return hora.format(t);
+  return hora().format(t);
 }
 
 /** A key of everything a chart is drawn from, to skip redraws that would change nothing. */
