@@ -3,8 +3,10 @@
 // else; for texts made only of letters, digits and spaces, that level orders like the lower-case text
 // without accents does with a plain comparison (space < digits < letters). Only where those forms are
 // equal, or a text has anything else, is the collator asked.
+import { naPrimeiraVez } from './na-primeira-vez';
 
-const colacao = new Intl.Collator('pt-BR');
+// Made only when a tie or an uncommon text needs it: creating it loads the locale's data.
+const colacao = naPrimeiraVez(() => new Intl.Collator('pt-BR'));
 // Combining marks that weigh nothing at the first level (U+0363 on are letters written above: they do).
 const MARCAS = /[\u0300-\u0362]/g;
 const ASCII_SIMPLES = /^[A-Za-z0-9 ]*$/;
@@ -39,13 +41,13 @@ export function ordemDosNomes(nomes: readonly string[]): number[] {
     let fim = ini + 1;
     while (fim < simples.length && chaves[simples[fim]!] === chaves[simples[ini]!]) fim++;
     if (fim - ini > 1) {
-      const trecho = simples.slice(ini, fim).sort((i, j) => colacao.compare(nomes[i]!, nomes[j]!));
+      const trecho = simples.slice(ini, fim).sort((i, j) => colacao().compare(nomes[i]!, nomes[j]!));
       simples.splice(ini, trecho.length, ...trecho);
     }
     ini = fim;
   }
   if (outros.length === 0) return simples;
-  outros.sort((i, j) => colacao.compare(nomes[i]!, nomes[j]!));
+  outros.sort((i, j) => colacao().compare(nomes[i]!, nomes[j]!));
   // Both lists are in collator order: merged, an equal pair keeps the earlier arrival first.
   const ordem: number[] = [];
   let a = 0;
@@ -53,7 +55,7 @@ export function ordemDosNomes(nomes: readonly string[]): number[] {
   while (a < simples.length && b < outros.length) {
     const i = simples[a]!;
     const j = outros[b]!;
-    const c = colacao.compare(nomes[i]!, nomes[j]!);
+    const c = colacao().compare(nomes[i]!, nomes[j]!);
     if (c < 0 || (c === 0 && i < j)) {
       ordem.push(i);
       a++;

@@ -2,8 +2,8 @@
 // its name, the card's entry in the dashboard's card list, and its load line.
 import { publicar } from '../../comum/globais';
 import { DOCUMENTACAO_CARTOES, type EntradaCartao } from '../host';
-import { KOVA_VERSAO } from './config';
 import { criarHelioLeitura } from './leitura/index';
+import { KOVA_VERSAO } from './versao';
 
 /** The reading status module, one production memory for the page. */
 export const HelioLeitura = criarHelioLeitura();

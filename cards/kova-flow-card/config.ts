@@ -2,8 +2,7 @@
 // over, the demo sets, and the few readers through which the card takes raw configuration values.
 import type { OpcoesGrade } from '../host';
 
-/** The card's version, shown in the registry description and in the load line. */
-export const KOVA_VERSAO = '34';
+export { KOVA_VERSAO } from './versao';
 
 /** The ten display modes, in the order of the mode error. */
 export const MODOS = [

@@ -1,7 +1,7 @@
 // What the gauge card's module says when it loads, whichever way it is loaded: the card's entry in the
 // dashboard's card list and its load banner.
 import { DOCUMENTACAO_CARTOES, type EntradaCartao } from '../host';
-import { VELOCIMETRO_VERSAO } from './configuracao';
+import { VELOCIMETRO_VERSAO } from './versao';
 
 /** The card's entry in the dashboard's card list. */
 export const ENTRADA_VELOCIMETRO: EntradaCartao = {

@@ -4,8 +4,7 @@ import { ErroUsuario } from '../../comum/erro';
 import { textoDe } from '../../comum/texto';
 import { ESCALA_PADRAO, type Escala, escalaCorrigida, problemaEscala } from '../mostrador/escala';
 
-/** The card's version, shown in the registry entry and the load banner. */
-export const VELOCIMETRO_VERSAO = '1.2';
+export { VELOCIMETRO_VERSAO } from './versao';
 
 /** Most dials one card draws, and most zones one dial draws. */
 export const MAX_MOSTRADORES = 50;
