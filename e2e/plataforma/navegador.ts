@@ -118,6 +118,9 @@ export async function ligarPagina(page: Page, plataforma: Plataforma): Promise<R
 }
 
 export const test = base.extend<{ rede: Rede }, { plataforma: Plataforma }>({
+  // The page's configuration is routed to it (see `ligarPagina`); the offline worker fetches the
+  // configuration itself, past the page's routes, so these journeys run without it.
+  serviceWorkers: 'block',
   plataforma: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from it.
     async ({}, use) => {
