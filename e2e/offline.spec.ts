@@ -48,6 +48,7 @@ const CASCO = [
   'api.js',
   'auth-ui.js',
   'demo-local.js',
+  'demo-local-portal.js',
   'demo-selo.js',
   'gradual-021.js',
   'seguranca.js',

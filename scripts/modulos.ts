@@ -154,6 +154,7 @@ export const SOB_DEMANDA: readonly ParteSobDemanda[] = [
   parte('kova-velocimetro-card', 'editor', `${VELOCIMETRO}/formulario.ts`, `${VELOCIMETRO}/moldura.ts`),
   parte('instalacao', 'telas', 'tecnico/instalacao/telas-fluxo.ts', 'tecnico/instalacao/index.ts'),
   parte('app', 'cenarios', 'tecnico/app/pagina.ts', 'tecnico/app/index.ts'),
+  parte('demo-local', 'portal', 'demo/local/operacoes/portal.ts', 'demo/demo-local.ts'),
   parte('aceites-022', 'tela', 'empresa/aceites-022/tela-painel.ts', 'empresa/aceites-022/index.ts'),
   parte('aceites-022', 'painel', 'empresa/aceites-022/painel.ts', 'empresa/aceites-022/index.ts'),
 ];

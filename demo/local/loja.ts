@@ -3,7 +3,7 @@ import type { Linha } from '../../comum/backend';
 import { emitir } from '../../comum/eventos';
 import type { ClienteDemo, OpcoesDemo } from '../tipos';
 import { consultar, type FonteConsulta } from './consulta';
-import { OPERACOES, type Operacao } from './operacoes';
+import { MSG_OPERACAO_SEM_ARQUIVO, OPERACOES, type Operacao, todasAsOperacoes } from './operacoes';
 import { armazenamentoPadrao, criarPersistencia } from './persistencia';
 import { chamar, type EstadoLoja } from './rpc';
 import { linhaEquipe, semear, USUARIO_DEMO } from './semente';
@@ -53,6 +53,17 @@ export function criarLoja(
   return {
     auth: criarAuthDemo(),
     from: (tabela) => consultar(tabela, fonte),
-    rpc: async (nome, parametros = {}) => chamar(loja, operacoes, nome, parametros),
+    rpc: async (nome, parametros = {}) => {
+      if (operacoes !== OPERACOES || Object.hasOwn(operacoes, nome))
+        return chamar(loja, operacoes, nome, parametros);
+      // A name the page's set lacks: the portal's procedures load first (the call itself stays one turn).
+      let todas: Readonly<Record<string, Operacao>>;
+      try {
+        todas = await todasAsOperacoes();
+      } catch {
+        return { data: null, error: { message: MSG_OPERACAO_SEM_ARQUIVO } };
+      }
+      return chamar(loja, todas, nome, parametros);
+    },
   };
 }

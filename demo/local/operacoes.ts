@@ -5,9 +5,7 @@
 // store's own lists and change nothing.
 import type { Resposta, UsuarioBackend } from '../../comum/backend';
 import { CONVITES } from './operacoes/convites';
-import { IMPORTACAO } from './operacoes/importacao';
 import { INSTALACOES } from './operacoes/instalacoes';
-import { PEDIDOS } from './operacoes/pedidos';
 import { USINAS } from './operacoes/usinas';
 import type { ConviteTecnico, TabelasDemo } from './tabelas';
 
@@ -33,11 +31,27 @@ export function indisponivel(): Resposta<unknown> {
   return { data: null, error: { message: 'Operação indisponível na simulação.' } };
 }
 
-/** The procedures of the demo store; any other name is answered by `indisponivel`. */
+/** The procedures every page of the demo may call; the portal's own load on their first call. */
 export const OPERACOES: Readonly<Record<string, Operacao>> = Object.freeze({
-  ...PEDIDOS,
   ...USINAS,
-  ...IMPORTACAO,
   ...INSTALACOES,
   ...CONVITES,
 });
+
+/** The answer when the portal's procedures could not be loaded. */
+export const MSG_OPERACAO_SEM_ARQUIVO =
+  'Não foi possível carregar esta operação da demonstração. Confira a conexão e tente novamente.';
+
+let todas: Promise<Readonly<Record<string, Operacao>>> | null = null;
+
+/** Every procedure of the demo store (any other name is answered by `indisponivel`); a failed load is retried. */
+export function todasAsOperacoes(): Promise<Readonly<Record<string, Operacao>>> {
+  todas ??= import('./operacoes/portal').then(
+    (m) => Object.freeze({ ...OPERACOES, ...m.OPERACOES_PORTAL }),
+    (e: unknown) => {
+      todas = null;
+      throw e;
+    },
+  );
+  return todas;
+}

@@ -28,6 +28,7 @@ export const CASCO: readonly string[] = [
   'api.js',
   'auth-ui.js',
   'demo-local.js',
+  'demo-local-portal.js',
   'demo-selo.js',
   'gradual-021.js',
   'seguranca.js',
