@@ -12,6 +12,7 @@ import { precomprimir } from './compressao';
 import { estilosCompactos } from './estilos-compactos';
 import {
   DEFINICOES,
+  DONO_PAGINA,
   entrada,
   MODULOS,
   type Modulo,
@@ -21,7 +22,7 @@ import {
   scriptsDaPagina,
   VENDOR,
 } from './modulos';
-import { lerPonte, type Ponte, ponteDe, publicarPontes } from './partes';
+import { codigoDaPonte, lerPonte, type Ponte, ponteDe, publicarPontes } from './partes';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(raiz, 'dist');
@@ -40,11 +41,11 @@ const COM_MARCA = new Set([
 const comMarca = (arquivo: string, marca: string) =>
   COM_MARCA.has(arquivo) ? `${arquivo}?v=${marca}` : arquivo;
 
-// The deferred script is the largest and the one the home screen waits for: it is named first, and asked
-// for at high priority, so it takes the connection the page came on instead of queueing behind the head.
+// The deferred script is the largest and the one the home screen waits for: it is named first, so it is
+// asked for first and takes the connection the page came on instead of queueing behind the head's files.
 // `defer` still runs it after the head's scripts, in order.
 function tags(scripts: readonly ScriptPagina[], carga: 'cabeca' | 'corpo', marca: string): string {
-  const extra = carga === 'corpo' ? ' defer fetchpriority="high"' : '';
+  const extra = carga === 'corpo' ? ' defer' : '';
   return scripts
     .filter((s) => s.carga === carga)
     .map((s) => `<script src="${comMarca(s.arquivo, marca)}"${extra}></script>`)
@@ -65,16 +66,18 @@ const sobDemanda: Plugin = {
 };
 
 // A script of the main page made of several modules: imports run in order, so the modules run in the
-// page's load order.
-const paginaVirtual = (scripts: readonly ScriptPagina[]): Plugin => ({
+// page's load order. It ends by publishing what it shares with the parts only the page loads.
+const paginaVirtual = (scripts: readonly ScriptPagina[], pontes: readonly Ponte[] = []): Plugin => ({
   name: 'pagina',
   setup(b) {
     b.onResolve({ filter: /^pagina:/ }, (a) => ({ path: a.path, namespace: 'pagina' }));
     b.onLoad({ filter: /.*/, namespace: 'pagina' }, (a) => ({
-      contents: scripts
-        .find((s) => `pagina:${s.arquivo}` === a.path)!
-        .modulos.map((m) => `import ${JSON.stringify(`./${m.naPagina ?? entrada(raiz, m)}`)};`)
-        .join('\n'),
+      contents: [
+        ...scripts
+          .find((s) => `pagina:${s.arquivo}` === a.path)!
+          .modulos.map((m) => `import ${JSON.stringify(`./${m.naPagina ?? entrada(raiz, m)}`)};`),
+        codigoDaPonte(raiz, pontes, a.path),
+      ].join('\n'),
       resolveDir: raiz,
       loader: 'ts',
     }));
@@ -146,11 +149,16 @@ async function principal(): Promise<void> {
     define: DEFINICOES,
     plugins: [sobDemanda, estilosCompactos],
   };
-  const partes = SOB_DEMANDA.filter((p) => existsSync(join(raiz, p.fonte)) && existsSync(join(raiz, p.dono)));
+  const scripts = scriptsDaPagina(presentes);
+  const juntos = scripts.filter((s) => s.juntos);
+  const partes = SOB_DEMANDA.filter(
+    (p) => existsSync(join(raiz, p.fonte)) && (p.dono === DONO_PAGINA || existsSync(join(raiz, p.dono))),
+  );
   const pontes = new Map<string, Ponte>();
   for (const dono of new Set(partes.map((p) => p.dono))) {
     const fontes = partes.filter((p) => p.dono === dono).map((p) => p.fonte);
-    pontes.set(dono, await ponteDe(raiz, opcoes, dono, fontes));
+    const plugins = [sobDemanda, estilosCompactos, paginaVirtual(juntos)];
+    pontes.set(dono, await ponteDe(raiz, { ...opcoes, plugins }, dono, fontes));
   }
   const publicar = publicarPontes(raiz, [...pontes.values()]);
   await build({
@@ -158,12 +166,10 @@ async function principal(): Promise<void> {
     entryPoints: pontos(presentes.filter((m) => !m.worker)),
     plugins: [publicar, sobDemanda, estilosCompactos],
   });
-  const scripts = scriptsDaPagina(presentes);
-  const juntos = scripts.filter((s) => s.juntos);
   await build({
     ...opcoes,
     entryPoints: juntos.map((s) => ({ in: `pagina:${s.arquivo}`, out: s.arquivo.replace(/\.js$/, '') })),
-    plugins: [publicar, sobDemanda, estilosCompactos, paginaVirtual(juntos)],
+    plugins: [publicar, sobDemanda, estilosCompactos, paginaVirtual(juntos, [...pontes.values()])],
   });
   // A part that loads parts of its own publishes what it shares with them too.
   for (const [dono, ponte] of pontes)

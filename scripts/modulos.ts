@@ -126,7 +126,8 @@ export interface ParteSobDemanda {
   nome: string;
   /** The source file the module imports dynamically (relative to the project). */
   fonte: string;
-  /** The source file (relative to the project) whose code loads it and shares its files with it. */
+  /** The source file (relative to the project) whose code loads it and shares its files with it, or
+   * `DONO_PAGINA`. */
   dono: string;
 }
 
@@ -135,6 +136,9 @@ const parte = (modulo: string, nome: string, fonte: string, dono: string): Parte
   fonte,
   dono,
 });
+
+/** The owner of the parts only the main page loads: its deferred script, whose code they share. */
+export const DONO_PAGINA = `pagina:${PAGINA}.js`;
 
 const FLUXO = 'cards/kova-flow-card';
 const VELOCIMETRO = 'cards/kova-velocimetro-card';
@@ -145,12 +149,12 @@ const VELOCIMETRO = 'cards/kova-velocimetro-card';
  * is usable before them).
  */
 export const SOB_DEMANDA: readonly ParteSobDemanda[] = [
-  parte('kova-flow-card', 'moldura', `${FLUXO}/moldura.ts`, `${FLUXO}/pagina.ts`),
+  parte('kova-flow-card', 'moldura', `${FLUXO}/moldura.ts`, DONO_PAGINA),
   parte('kova-flow-card', 'editor', `${FLUXO}/editor.ts`, `${FLUXO}/moldura.ts`),
   ...['fluxo', 'cena', 'compensacao', 'curva', 'strings', 'phases'].map((g) =>
     parte('kova-flow-card', g, `${FLUXO}/modos/${g}.ts`, `${FLUXO}/moldura.ts`),
   ),
-  parte('kova-velocimetro-card', 'moldura', `${VELOCIMETRO}/moldura.ts`, `${VELOCIMETRO}/pagina.ts`),
+  parte('kova-velocimetro-card', 'moldura', `${VELOCIMETRO}/moldura.ts`, DONO_PAGINA),
   parte('kova-velocimetro-card', 'editor', `${VELOCIMETRO}/formulario.ts`, `${VELOCIMETRO}/moldura.ts`),
   parte('instalacao', 'telas', 'tecnico/instalacao/telas-fluxo.ts', 'tecnico/instalacao/index.ts'),
   parte('app', 'cenarios', 'tecnico/app/pagina.ts', 'tecnico/app/index.ts'),

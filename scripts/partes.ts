@@ -9,7 +9,7 @@ import { type BuildOptions, build, type Plugin } from 'esbuild';
 
 /** What a module shares with its parts. */
 export interface Ponte {
-  /** The module's entry file (absolute). */
+  /** The module's entry: a file relative to the project, or a virtual entry of the build. */
   entrada: string;
   /** The registry's key: `Symbol.for(chave)` on the global object. */
   chave: string;
@@ -57,28 +57,37 @@ export async function ponteDe(
       .update(readFileSync(f))
       .update('\0');
   }
-  return { entrada: resolve(raiz, entrada), chave: `corvane:${hash.digest('hex').slice(0, 16)}`, arquivos };
+  return { entrada, chave: `corvane:${hash.digest('hex').slice(0, 16)}`, arquivos };
 }
 
 const registro = (chave: string) => `globalThis[Symbol.for(${JSON.stringify(chave)})]`;
 
-/** In the module's own build: its entry also publishes the shared files' namespaces. */
+/** The code an entry ends with to publish what it shares: empty when it is no module's entry. */
+export function codigoDaPonte(raiz: string, pontes: readonly Ponte[], entrada: string): string {
+  const ponte = pontes.find((p) => p.entrada === entrada);
+  if (!ponte) return '';
+  const nomes = [...ponte.arquivos.keys()];
+  return [
+    ...nomes.map((f, i) => `import * as __ponte${i} from ${JSON.stringify(f)};`),
+    `{ const r = (${registro(ponte.chave)} ??= new Map());`,
+    ...nomes.map((f, i) => `r.set(${JSON.stringify(relative(raiz, f))}, __ponte${i});`),
+    '}',
+  ].join('\n');
+}
+
+/** In the module's own build: its entry file also publishes the shared files' namespaces. */
 export function publicarPontes(raiz: string, pontes: readonly Ponte[]): Plugin {
   return {
     name: 'publicar-pontes',
     setup(b) {
       b.onLoad({ filter: /\.ts$/ }, (a) => {
-        const ponte = pontes.find((p) => p.entrada === a.path);
-        if (!ponte) return undefined;
-        const nomes = [...ponte.arquivos.keys()];
-        const codigo = [
-          readFileSync(a.path, 'utf8'),
-          ...nomes.map((f, i) => `import * as __ponte${i} from ${JSON.stringify(f)};`),
-          `{ const r = (${registro(ponte.chave)} ??= new Map());`,
-          ...nomes.map((f, i) => `r.set(${JSON.stringify(relative(raiz, f))}, __ponte${i});`),
-          '}',
-        ];
-        return { contents: codigo.join('\n'), loader: 'ts', resolveDir: resolve(a.path, '..') };
+        const codigo = codigoDaPonte(raiz, pontes, relative(raiz, a.path));
+        if (!codigo) return undefined;
+        return {
+          contents: `${readFileSync(a.path, 'utf8')}\n${codigo}`,
+          loader: 'ts',
+          resolveDir: resolve(a.path, '..'),
+        };
       });
     },
   };
