@@ -1,10 +1,14 @@
 // Lays out the files of a release for HACS (run after `npm run build`): the two card files under the
-// names hacs.json and the dashboards expect, the editors they load from beside themselves, and the scene
-// pictures, in dist/hacs/, with their SHA-256. HACS downloads every .js file of the release.
+// names hacs.json and the dashboards expect, the parts they load from beside themselves (editors, groups of
+// modes), and the scene pictures, in dist/hacs/, with their SHA-256. HACS downloads every .js file of the
+// release.
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { SOB_DEMANDA } from './modulos';
+
+// What each card file loads from beside itself (the main page's own parts stay out of the release).
+const DOS_CARTOES = ['cards/kova-flow-card/moldura.ts', 'cards/kova-velocimetro-card/moldura.ts'];
 
 const raiz = join(import.meta.dirname, '..');
 const hacs = JSON.parse(readFileSync(join(raiz, 'hacs.json'), 'utf8')) as { filename: string };
@@ -13,7 +17,7 @@ const destino = join(raiz, 'dist', 'hacs');
 const arquivos = [
   [join(raiz, 'dist'), hacs.filename],
   [join(raiz, 'dist'), 'kova-velocimetro-card.js'],
-  ...SOB_DEMANDA.map((p) => [join(raiz, 'dist'), `${p.nome}.js`]),
+  ...SOB_DEMANDA.filter((p) => DOS_CARTOES.includes(p.dono)).map((p) => [join(raiz, 'dist'), `${p.nome}.js`]),
   ...['cena-dia-bat.jpg', 'cena-dia-semb.jpg', 'cena-noite-bat.jpg', 'cena-noite-semb.jpg'].map((f) => [
     join(raiz, 'public', 'kova'),
     f,
