@@ -188,6 +188,22 @@ export function quandoDefinido<T extends HTMLElement>(elemento: T, usar: (elemen
   });
 }
 
+/**
+ * Loads a card's element from its own file. A failed load (a weak link that dropped) tries again when the
+ * network comes back, or after `espera` ms, waiting twice as long each time up to two minutes.
+ */
+export function carregarElemento(carregar: () => Promise<unknown>, espera = 15_000): void {
+  carregar().catch(() => {
+    const tentar = () => {
+      clearTimeout(vez);
+      window.removeEventListener('online', tentar);
+      carregarElemento(carregar, Math.min(espera * 2, 120_000));
+    };
+    const vez = setTimeout(tentar, espera);
+    window.addEventListener('online', tentar);
+  });
+}
+
 /** What a host (a dashboard, or a page standing in for one) calls on a card element. */
 export interface CartaoHass extends HTMLElement {
   setConfig(config: unknown): void;

@@ -61,6 +61,10 @@ async function medir(): Promise<void> {
     pedidos++;
     atender(req, res);
   });
+  // Node closes a connection idle for 5 s, counted from when it wrote the answer, which on this link may
+  // still be crossing it; hosts keep them for about a minute, so the worker's install does not lose one
+  // under a request.
+  http.keepAliveTimeout = 60_000;
   await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
   const rele = await abrirRele((http.address() as AddressInfo).port, ENLACE);
   const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: FLAGS_CHROMIUM });
