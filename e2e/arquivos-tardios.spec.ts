@@ -1,7 +1,7 @@
 // The main page's files that arrive after the home screen, as a first visit on a weak link meets them:
 // the flow screens and the flow card's element held back or failing, and nothing lost on the way.
 import { type Page, type Route, test as semVigia } from '@playwright/test';
-import { expect, semearDemo, test } from './fixtures';
+import { abrirHost, expect, fotografar, semearDemo, test } from './fixtures';
 
 const EMPRESA = 'empresa-demo';
 const registro = {
@@ -46,6 +46,8 @@ test('a tap before the flow screens arrive says the screen is opening, then open
   await page.goto('/app-tecnico/?demo=1');
   await page.getByRole('button', { name: 'Digitar série' }).click();
   await expect(page.locator('#inicio-status')).toHaveText('Abrindo a tela…');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await fotografar(page, 'inicio-abrindo-tela-360');
   await soltar();
   await expect(page.getByRole('textbox', { name: /série/i })).toBeVisible();
 });
@@ -73,4 +75,31 @@ test('a plant detail opened before the card arrives draws the card when it lands
   expect(await cartao.evaluate((c) => c.shadowRoot)).toBeNull();
   await soltar();
   await expect(cartao).toContainText('3.000');
+  await fotografar(page, 'detalhe-cartao-tardio');
+});
+
+test('a dashboard card whose mode file is still on its way says it is loading, then draws the mode', async ({
+  page,
+}) => {
+  const soltar = await segurar(page, 'kova-flow-card-phases.js');
+  await abrirHost(
+    page,
+    '<div id="painel" style="width:380px"></div>',
+    '<script src="kova-flow-card.js"></script>',
+  );
+  await page.evaluate(() => {
+    const c = document.createElement('kova-flow-card') as HTMLElement & {
+      setConfig(c: unknown): void;
+      hass: unknown;
+    };
+    document.getElementById('painel')!.append(c);
+    c.setConfig({ mode: 'phases', demo: 'exp' });
+    c.hass = { states: {} };
+  });
+  const cartao = page.locator('kova-flow-card');
+  await expect(cartao.getByRole('status')).toHaveText('Carregando o cartão…');
+  await fotografar(page, 'cartao-carregando');
+  await soltar();
+  await expect(cartao.getByRole('status')).toHaveCount(0);
+  await expect(cartao).toContainText('L1');
 });
