@@ -62,6 +62,18 @@ export async function fotografar(page: Page, nome: string): Promise<void> {
 }
 
 /**
+ * Waits until every flow card on the page has drawn its mode's body: a card's mode comes from a file of
+ * its own, so a card just made may still show its waiting note.
+ */
+export async function cartoesProntos(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('kova-flow-card')].every(
+      (c) => c.shadowRoot?.querySelector('ha-card') && !c.shadowRoot.querySelector('.kova-provisorio'),
+    ),
+  );
+}
+
+/**
  * Opens a stand-in host page with the given body on the toolkit's origin, so its scripts load the built
  * files of dist/ as a dashboard or a portal page would (`<script src="kova-flow-card.js">`).
  */

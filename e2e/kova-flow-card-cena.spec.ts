@@ -2,7 +2,7 @@
 // folder, the overlay's values, pulses and colours by day and by night, the client view's indicators and
 // picture hand-over, and the taps on the value groups.
 import type { Page } from '@playwright/test';
-import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
+import { abrirPainelFluxo, cartoesProntos, expect, fotografar, test } from './fixtures';
 
 const SCRIPT = `
   window.maisInfo = [];
@@ -42,6 +42,7 @@ async function montar(
     ([c, l, s, n]) => (window as never as { montar: (...a: unknown[]) => void }).montar(c, l, s, n),
     [config, opcoes.largura ?? 366, states, opcoes.noite ?? null] as const,
   );
+  await cartoesProntos(page);
 }
 
 // Waits until the picture in use has been decoded, so a screenshot shows it.

@@ -2,7 +2,7 @@
 // the statistics requests as Home Assistant does: `{ change }` with a number, `{ change: null }` for a
 // counter without statistics in the period, `{}` for an unknown counter.
 import type { Page } from '@playwright/test';
-import { abrirHost, expect, fotografar, test } from './fixtures';
+import { abrirHost, cartoesProntos, expect, fotografar, test } from './fixtures';
 
 const HOST = `
 <main id="palco" style="padding:12px;background:#101820"></main>
@@ -98,6 +98,7 @@ async function montar(
     ([c, l, s, p]) => (window as never as { montar: (...a: unknown[]) => void }).montar(c, l, s, p),
     [config, largura, states, periodos] as const,
   );
+  await cartoesProntos(page);
 }
 
 async function snapshot(page: Page, states: Estados): Promise<void> {

@@ -1,7 +1,7 @@
 // The built flow card's day curve, strings and phases modes in a stand-in dashboard that answers the
 // WebSocket history and statistics calls with replies of the host's shapes, by day and by night.
 import type { Page } from '@playwright/test';
-import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
+import { abrirPainelFluxo, cartoesProntos, expect, fotografar, test } from './fixtures';
 
 const SCRIPT = `
   window.pedidos = [];
@@ -82,6 +82,7 @@ async function montar(page: Page, config: Record<string, unknown>, states: Estad
     config,
     states,
   ] as const);
+  await cartoesProntos(page);
 }
 
 const card = (page: Page) => page.locator('kova-flow-card');

@@ -3,7 +3,7 @@
 // cards off screen and detached, and the registry entry.
 import type { Page } from '@playwright/test';
 import { abaixoDoPiso, amostrasContraste } from './contraste-fluxo';
-import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
+import { abrirPainelFluxo, cartoesProntos, expect, fotografar, test } from './fixtures';
 
 const SCRIPT = `
   window.hassDe = (states, themes) => ({ states, themes: themes || { darkMode: true }, callWS: async () => ({}) });
@@ -41,6 +41,7 @@ async function montar(page: Page, config: Record<string, unknown>, states: Estad
     states,
     themes,
   ] as const);
+  await cartoesProntos(page);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 

@@ -3,7 +3,7 @@
 // only while the card is on screen, on a layer that follows the drawing's size; under reduced motion the
 // flows stand as still lines.
 import type { Page } from '@playwright/test';
-import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
+import { abrirPainelFluxo, cartoesProntos, expect, fotografar, test } from './fixtures';
 
 const SCRIPT = `
   window.montar = (config, largura, states) =>
@@ -59,11 +59,7 @@ async function montar(page: Page, config: Record<string, unknown>, states: Estad
     ([c, l, s]) => (window as never as { montar: (...a: unknown[]) => void }).montar(c, l, s),
     [config, largura, states] as const,
   );
-  // The mode's own file arrives after the card is made; its body replaces the waiting note.
-  await page.waitForFunction(() => {
-    const raiz = (window as never as { cartao: HTMLElement }).cartao.shadowRoot;
-    return raiz?.querySelector('ha-card') && !raiz.querySelector('.kova-provisorio');
-  });
+  await cartoesProntos(page);
 }
 
 function novoEstado(page: Page, states: Estados): Promise<void> {

@@ -2,7 +2,7 @@
 // snapshots, records "hass-more-info" events and answers the WebSocket statistics calls.
 import type { Page } from '@playwright/test';
 import { DOCUMENTACAO_CARTOES } from '../cards/host';
-import { abrirPainelFluxo, expect, fotografar, test } from './fixtures';
+import { abrirPainelFluxo, cartoesProntos, expect, fotografar, test } from './fixtures';
 
 const SCRIPT = `
   window.maisInfo = [];
@@ -50,6 +50,7 @@ async function montar(page: Page, config: Record<string, unknown>, largura = 400
     ([c, l, s]) => (window as never as { montar: (...a: unknown[]) => void }).montar(c, l, s),
     [config, largura, states] as const,
   );
+  await cartoesProntos(page);
   // Let the size observer report the drawn width before reading the geometry.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }

@@ -1,12 +1,13 @@
-// The flow card's whole frame at 400 px (scripts/bench/quadro.ts has the method): an update, a
-// snapshot where only an unrelated entity changed, 20 cards on one page, the main thread while only the
-// pulses run, the nodes added or removed per update, and the bundle's gzip size; then the cost of a pushed
-// update inside Home Assistant's real frontend (scripts/bench/frontend-ha.ts has the method), beside the
-// floor card and an empty view. Figures of this run only.
+// The flow card's whole frame at 400 px (scripts/bench/quadro.ts has the method): an update, the same
+// with the pulses off (reduced motion), a snapshot where only an unrelated entity changed, 20 cards on one
+// page, the main thread while only the pulses run, the nodes added or removed per update, and the bundle's
+// gzip size; then the cost of a pushed update inside Home Assistant's real frontend
+// (scripts/bench/frontend-ha.ts has the method), beside the floor card and an empty view, and the same
+// cost split by the Performance panel's categories from one traced round. Figures of this run only.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { medirNoFrontend } from './frontend-ha';
+import { CATEGORIAS, medirNoFrontend, repartirNoFrontend, type ViewHA } from './frontend-ha';
 import {
   type Caso,
   construido,
@@ -101,12 +102,15 @@ const flow: Omit<Caso, 'nome' | 'passos'> = { tag: 'kova-flow-card', config: { m
 const CINCO = [ID.sol, ID.rede, ID.consumo, ID.bat, ID.pct];
 const piso = { ...flow, tag: 'quadro-minimo', config: { entities: CINCO } };
 
-// Per round, a case's figure over the floor's in the same round.
+// Per round, a case's figure over the floor's in the same round: the range, and the rounds' median.
 function razoes(a: number[], b: number[]): string {
-  return faixa(
-    a.map((x, i) => x / b[i]!),
-    2,
-  );
+  const r = a.map((x, i) => x / b[i]!);
+  const ordem = [...r].sort((x, y) => x - y);
+  const meio =
+    ordem.length % 2
+      ? ordem[ordem.length >> 1]!
+      : (ordem[ordem.length / 2 - 1]! + ordem[ordem.length / 2]!) / 2;
+  return `${faixa(r, 2)} (median ${meio.toFixed(2)})`;
 }
 const comBateria = { ...flow, config: { mode: 'flow', battery: true } };
 
@@ -126,6 +130,12 @@ if (construido()) {
         passos: passosPlanta(SNAPSHOTS),
       },
       { ...flow, nome: 'flow, update', passos: passosPlanta(SNAPSHOTS) },
+      {
+        ...flow,
+        nome: '  … pulses off (reduced motion)',
+        passos: passosPlanta(SNAPSHOTS),
+        semMovimento: true,
+      },
       { ...flow, nome: 'flow, only an unrelated entity changed', passos: passosAlheios(SNAPSHOTS) },
       { ...comBateria, nome: 'flow with battery, update', passos: passosPlanta(SNAPSHOTS) },
       { ...flow, nome: '20 cards in one column, per snapshot', passos: passosPlanta(200), cartoes: 20 },
@@ -140,10 +150,18 @@ if (construido()) {
     RODADAS,
   );
   const medianas = (nome: string) => nu.get(nome)!.map((r) => r.mediana);
+  const pisoNu = medianas('floor: one text in a card frame');
   console.log(
-    `bare page, per round, median frame over the floor card's: flow ${razoes(medianas('flow, update'), medianas('floor: one text in a card frame'))}, ` +
-      `flow with battery ${razoes(medianas('flow with battery, update'), medianas('floor: one text in a card frame'))}` +
+    `bare page, per round, median frame over the floor card's: flow ${razoes(medianas('flow, update'), pisoNu)}, ` +
+      `flow with battery ${razoes(medianas('flow with battery, update'), pisoNu)}, ` +
+      `flow with its pulses off ${razoes(medianas('  … pulses off (reduced motion)'), pisoNu)}` +
       `; ${PAR} not measured (not on the npm registry), so no peer ratio`,
+  );
+  // A running animation makes every frame the page draws restyle its element, whatever else the frame
+  // does: the floor with two compositor animations pays the same, which this ratio shows.
+  console.log(
+    `bare page, per round, flow's median frame over the floor with two compositor animations: ` +
+      razoes(medianas('flow, update'), medianas('  … with two compositor animations')),
   );
   const planta = passosPlanta(ATUALIZACOES_HA + POR_SEGUNDO_HA);
   console.log(
@@ -152,24 +170,23 @@ if (construido()) {
       `the renderer main thread's CPU time (DevTools ThreadTime) per pushed update, less an empty view's in ` +
       `the same round; ${RODADAS_HA} interleaved rounds, range of the rounds`,
   );
-  const ha = await medirNoFrontend(
-    [
-      { nome: 'empty view', cartoes: [] },
-      {
-        nome: 'floor: one text in a card frame',
-        cartoes: [{ type: 'custom:quadro-minimo', entities: CINCO }],
-      },
-      { nome: 'flow', cartoes: [{ type: 'custom:kova-flow-card' }] },
-      { nome: 'flow with battery', cartoes: [{ type: 'custom:kova-flow-card', battery: true }] },
-    ],
+  const viewsHA: ViewHA[] = [
+    { nome: 'empty view', cartoes: [] },
     {
-      rodadas: RODADAS_HA,
-      atualizacoes: ATUALIZACOES_HA,
-      porSegundo: POR_SEGUNDO_HA,
-      largura: 1280,
-      passos: (i) => planta[i % planta.length]!,
+      nome: 'floor: one text in a card frame',
+      cartoes: [{ type: 'custom:quadro-minimo', entities: CINCO }],
     },
-  );
+    { nome: 'flow', cartoes: [{ type: 'custom:kova-flow-card' }] },
+    { nome: 'flow with battery', cartoes: [{ type: 'custom:kova-flow-card', battery: true }] },
+  ];
+  const planoHA = {
+    rodadas: RODADAS_HA,
+    atualizacoes: ATUALIZACOES_HA,
+    porSegundo: POR_SEGUNDO_HA,
+    largura: 1280,
+    passos: (i: number) => planta[i % planta.length]!,
+  };
+  const ha = await medirNoFrontend(viewsHA, planoHA);
   const vazia = ha.get('empty view')!;
   const liquido = (nome: string) => ha.get(nome)!.map((x, i) => x - vazia[i]!);
   for (const [nome, v] of ha) {
@@ -181,6 +198,22 @@ if (construido()) {
     `real frontend, per round, net over the floor card's net: flow ${razoes(liquido('flow'), pisoHA)}, ` +
       `flow with battery ${razoes(liquido('flow with battery'), pisoHA)}; ${PAR} not measured`,
   );
+  console.log(
+    `the same views, one traced round (DevTools Tracing, renderer main thread, each event's own time by ` +
+      `the Performance panel's category; tracing adds overhead, so compare views, not totals), ms per update:`,
+  );
+  const partes = await repartirNoFrontend(viewsHA, planoHA);
+  const vaziaP = partes.get('empty view')!;
+  for (const [nome, p] of partes) {
+    const total = CATEGORIAS.reduce((t, c) => t + p[c], 0);
+    const net =
+      nome === 'empty view'
+        ? ''
+        : ` (net ${(total - CATEGORIAS.reduce((t, c) => t + vaziaP[c], 0)).toFixed(3)})`;
+    console.log(
+      `${nome.padEnd(44)} ${CATEGORIAS.map((c) => `${c} ${p[c].toFixed(3)}`).join('  ')}  all ${total.toFixed(3)}${net}`,
+    );
+  }
   console.log('kova-flow-card alone, one snapshot, then only its animations run (5 s, 3 rounds):');
   await medirAnimacoes(
     [

@@ -217,6 +217,7 @@ export async function medirAtualizacoes(casos: Caso[], rodadas: number): Promise
       for (const caso of casos) {
         // Side by side: a viewport that holds every card; otherwise a desktop window.
         await page.setViewportSize(caso.lado ? { width: 2100, height: 2700 } : { width: 1200, height: 900 });
+        await page.emulateMedia({ reducedMotion: caso.semMovimento ? 'reduce' : 'no-preference' });
         const m = await page.evaluate(rodarNaPagina, [caso, LARGURA] as [Caso, number]);
         const lista = resultados.get(caso.nome) ?? [];
         lista.push(m);

@@ -8,8 +8,9 @@ import { svg } from '../svg';
 import { icone, type NomeIcone } from './icones';
 import { camadaPulsos, criarPulso, type Pulso } from './pulsos';
 
-/** The nodes of one flow: its track, the still line drawn under reduced motion, and the moving pulse. */
+/** The nodes of one flow: its group, its track, the still line drawn under reduced motion, and the moving pulse. */
 export interface RefsLinha {
+  grupo: SVGGElement;
   trilha: SVGPathElement;
   pulso: SVGPathElement;
   movel: Pulso;
@@ -193,8 +194,9 @@ export function desenharDiagrama(
       'marker-end': `url(#m-${f.papel})`,
     });
     const pulso = svg('path', { class: `pulso pulso-${f.papel}`, d: f.d, pathLength: 300 });
-    linhas[f.id] = { trilha, pulso, movel: criarPulso(dono, f.id, `capsula-${f.papel}`, f.d) };
-    return svg('g', { id: f.id, class: 'fluxo' }, trilha, pulso);
+    const grupo = svg('g', { id: f.id, class: 'fluxo' }, trilha, pulso);
+    linhas[f.id] = { grupo, trilha, pulso, movel: criarPulso(dono, f.id, `capsula-${f.papel}`, f.d) };
+    return grupo;
   });
 
   const rotuloSolar = textoVivo('Produzindo');

@@ -4,15 +4,15 @@ import { el } from '../../../comum/dom';
 import { textoDe } from '../../../comum/texto';
 import type { KovaFlowCard } from '../cartao';
 import { ativo, entidade, limiar } from '../config';
-import { atributo, escrever, marcar } from '../escrita';
+import { atributo, escrever, marcar, mostrar } from '../escrita';
 import { atributoTexto } from '../estados';
-import { IDS_FLUXO, vistaFluxo } from '../regras/fluxo';
+import { IDS_FLUXO, periodoPulso, vistaFluxo } from '../regras/fluxo';
 import { afastamento, caminhos, type Entradas, SEM_ENTRADAS } from '../regras/geometria';
 import { cabecalhoDoModo } from './cabecalho';
 import { desenharDiagrama, type RefsDiagrama, type RefsValor, UNIDADE } from './fluxo-desenho';
 import { ESTILO_FLUXO } from './fluxo-estilo';
 import { _htmlRows, _renderRows, ESTILO_LINHAS, semRows } from './linhas';
-import { exibirPulso, trajetoPulso } from './pulsos';
+import { exibirPulso, ritmoPulso, trajetoPulso } from './pulsos';
 import type { Grupo } from './tipos';
 
 interface RefsFluxo extends RefsDiagrama {
@@ -92,9 +92,10 @@ function semDados(card: KovaFlowCard, r: RefsFluxo, rotulo: string): void {
     escrever(r.bateria.carga, '—');
   }
   for (const id of IDS_FLUXO) {
-    card._mostrar(id, false);
     const linha = r.linhas[id];
-    if (linha) exibirPulso(card, linha.movel, false);
+    if (!linha) continue;
+    mostrar(linha.grupo, false);
+    exibirPulso(card, linha.movel, false);
   }
   card._flowEntradas = { ...SEM_ENTRADAS };
   card._semDadosAnterior = true;
@@ -140,11 +141,13 @@ export function _renderFlow(card: KovaFlowCard): void {
   escreverValor(r.casa, v.casa);
   escreverValor(r.rede, v.rede);
   escrever(r.rotuloRede, v.rotuloRede);
+  // The drawing's own flows, straight from its nodes: a flow the body lacks has nothing to show.
   for (const id of IDS_FLUXO) {
-    card._mostrar(id, v.visiveis[id]);
-    card._vel(id, v.potencias[id]);
     const linha = r.linhas[id];
-    if (linha) exibirPulso(card, linha.movel, v.visiveis[id]);
+    if (!linha) continue;
+    mostrar(linha.grupo, v.visiveis[id]);
+    ritmoPulso(linha.movel, periodoPulso(v.potencias[id]));
+    exibirPulso(card, linha.movel, v.visiveis[id]);
   }
   cabecalho(r, v.ok, v.ok ? 'Sistema conectado à rede' : 'Sem leitura do medidor');
   if (r.bateria && v.bateriaVista) {
