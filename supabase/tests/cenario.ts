@@ -3,6 +3,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Resposta } from '../../comum/backend';
 import { OPERACOES } from '../../demo/local/operacoes';
+import { OPERACOES_PORTAL } from '../../demo/local/operacoes/portal';
 import { tabelasVazias } from '../../demo/local/tabelas';
 import { Banco, lit, type Resultado, type Usuario } from './pg';
 
@@ -91,7 +92,8 @@ export function demoComTabelas(
   tecnico = true,
 ): { resposta: Resposta<unknown>; tabelas: ReturnType<typeof tabelasVazias> } {
   const tabelas = { ...tabelasVazias(), ...structuredClone(inicio) };
-  const operacao = OPERACOES[nome];
+  // The portal's procedures load on demand in a page; here both sets are at hand.
+  const operacao = OPERACOES[nome] ?? OPERACOES_PORTAL[nome];
   if (!operacao)
     return { resposta: { data: null, error: { message: 'Operação indisponível na simulação.' } }, tabelas };
   const resposta = operacao({
