@@ -249,6 +249,22 @@ test('with the worker in charge, each opening of the main page fetches the confi
   expect(recebidos.filter((r) => r.endereco === 'config.js')).toHaveLength(2);
 });
 
+test('with the worker in charge, the page takes every group of the card\u2019s modes from its release at once', async ({
+  page,
+}) => {
+  await instalado(page);
+  const pedidos: string[] = [];
+  page.on('request', (r) => {
+    const m = /kova-flow-card-(\w+)\.js$/.exec(r.url());
+    if (m) pedidos.push(m[1]!);
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
+  await expect
+    .poll(() => [...new Set(pedidos)].sort())
+    .toEqual(['cena', 'compensacao', 'curva', 'fluxo', 'moldura', 'phases', 'strings']);
+});
+
 test('without network, a listed file answers from the cache whatever its marker; a request with credentials fails', async ({
   page,
   context,

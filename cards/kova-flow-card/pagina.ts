@@ -7,5 +7,13 @@ import { anunciar } from './anuncio';
 
 if (typeof window !== 'undefined' && typeof customElements !== 'undefined') {
   anunciar();
-  carregarElemento(() => import('./moldura'));
+  carregarElemento(async () => {
+    const moldura = await import('./moldura');
+    // With the offline worker in charge the groups come from its cache: all of them now, while it serves
+    // this page's own release. A newer release's worker takes over open pages, and a group fetched later
+    // would be of that release, which shares no code with this page. They load once the first screen is
+    // done with the main thread.
+    if (navigator.serviceWorker?.controller)
+      (window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 500)))(() => moldura.adiantarModos());
+  });
 }
