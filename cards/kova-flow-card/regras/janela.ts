@@ -1,6 +1,6 @@
 // The day window of the day charts: the plotted interval and the sun times, from the sun entity's next
 // rising and setting brought back to today, or a whole civil day. Pure: the time now is passed in.
-import { naPrimeiraVez } from '../../../comum/na-primeira-vez';
+import { dataSaoPaulo } from '../../../comum/dia-sao-paulo';
 import { instanteEscrevivel } from '../../../comum/texto';
 
 const MS_MINUTO = 60_000;
@@ -37,20 +37,7 @@ export function meiaNoiteDia(dia: unknown): number | undefined {
   return Number.isFinite(t) ? t : undefined;
 }
 
-const diaSaoPaulo = naPrimeiraVez(
-  () =>
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: 'America/Sao_Paulo',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }),
-);
-
-/** The civil date in São Paulo at `agora`, as "AAAA-MM-DD". */
-export function dataSaoPaulo(agora: number): string {
-  return diaSaoPaulo().format(agora);
-}
+export { dataSaoPaulo };
 
 function instante(v: unknown): number | undefined {
   if (typeof v !== 'string' && !(v instanceof Date)) return undefined;

@@ -1,6 +1,6 @@
 // Plants and plans: the history window, the bill data, the plan, the progress counts and the acronym.
 import type { Linha } from '../../../comum/backend';
-import { naPrimeiraVez } from '../../../comum/na-primeira-vez';
+import { dataSaoPaulo } from '../../../comum/dia-sao-paulo';
 import type { ContextoOperacao, Operacao } from '../operacoes';
 import { EMPRESA_DEMO } from '../semente';
 import { trocar } from '../tabelas';
@@ -11,24 +11,9 @@ const DIA_MS = 86_400_000;
 
 const JANELA_DIAS: Readonly<Record<string, number>> = { basico: 30, plus: 90, pro: 365 };
 
-const DIA_SAO_PAULO = naPrimeiraVez(
-  () =>
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: 'America/Sao_Paulo',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }),
-);
-
 /** The calendar day ("AAAA-MM-DD") of a moment in São Paulo. */
 export function diaEmSaoPaulo(momento: Date): string {
-  const partes = Object.fromEntries(
-    DIA_SAO_PAULO()
-      .formatToParts(momento)
-      .map((p) => [p.type, p.value]),
-  );
-  return `${partes.year}-${partes.month}-${partes.day}`;
+  return dataSaoPaulo(momento);
 }
 
 /** True when `dia` lies in the plant's visible history window at `agora`, both ends included. */
