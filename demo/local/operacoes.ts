@@ -4,6 +4,7 @@
 // Procedures whose names mark them as reads ("listar_", "janela_", "contador_", "estados_") are given the
 // store's own lists and change nothing.
 import type { Resposta, UsuarioBackend } from '../../comum/backend';
+import { cargaUnica } from '../../comum/carga-unica';
 import { CONVITES } from './operacoes/convites';
 import { INSTALACOES } from './operacoes/instalacoes';
 import { USINAS } from './operacoes/usinas';
@@ -42,16 +43,8 @@ export const OPERACOES: Readonly<Record<string, Operacao>> = Object.freeze({
 export const MSG_OPERACAO_SEM_ARQUIVO =
   'Não foi possível carregar esta operação da demonstração. Confira a conexão e tente novamente.';
 
-let todas: Promise<Readonly<Record<string, Operacao>>> | null = null;
-
 /** Every procedure of the demo store (any other name is answered by `indisponivel`); a failed load is retried. */
-export function todasAsOperacoes(): Promise<Readonly<Record<string, Operacao>>> {
-  todas ??= import('./operacoes/portal').then(
-    (m) => Object.freeze({ ...OPERACOES, ...m.OPERACOES_PORTAL }),
-    (e: unknown) => {
-      todas = null;
-      throw e;
-    },
-  );
-  return todas;
-}
+export const todasAsOperacoes = cargaUnica(
+  async (): Promise<Readonly<Record<string, Operacao>>> =>
+    Object.freeze({ ...OPERACOES, ...(await import('./operacoes/portal')).OPERACOES_PORTAL }),
+);

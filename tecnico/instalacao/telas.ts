@@ -1,6 +1,7 @@
 // The flow screens that the home screen opens. They are a file of their own: the home screen is usable
 // before they arrive, they load in the background once it is drawn, and a tap that comes first waits for
 // them with a note in the home screen's status line.
+import { cargaUnica } from '../../comum/carga-unica';
 import { ErroUsuario } from '../../comum/erro';
 import type { Cliente } from '../../comum/registros';
 
@@ -9,23 +10,13 @@ export const MSG_TELA_INDISPONIVEL = 'Não foi possível abrir esta tela. Confir
 
 type Telas = typeof import('./telas-fluxo');
 
-let pronto: Telas | null = null;
-let carga: Promise<Telas> | null = null;
+// A failed load is forgotten: the next tap tries again.
+const carga = cargaUnica(() => import('./telas-fluxo'));
 
 function carregar(): Promise<Telas> {
-  if (pronto) return Promise.resolve(pronto);
-  carga ??= import('./telas-fluxo').then(
-    (t) => {
-      pronto = t;
-      return t;
-    },
-    () => {
-      // The next tap tries again.
-      carga = null;
-      throw new ErroUsuario(MSG_TELA_INDISPONIVEL);
-    },
-  );
-  return carga;
+  return carga().catch(() => {
+    throw new ErroUsuario(MSG_TELA_INDISPONIVEL);
+  });
 }
 
 /** Starts loading the flow screens, quietly: a failure is told only if a tap needs them. */
@@ -35,6 +26,7 @@ export function adiantarTelas(): void {
 
 // `linha` is the status line of the screen the tap came from: it tells the wait and a failed load.
 async function telas(linha: HTMLElement): Promise<Telas> {
+  const pronto = carga.pronto();
   if (pronto) return pronto;
   linha.textContent = MSG_ABRINDO_TELA;
   try {
