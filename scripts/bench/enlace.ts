@@ -29,6 +29,37 @@ interface Fila {
   segmentos: Buffer[];
   /** The server closed its side: the client's side ends once the queue has arrived. */
   fechando: boolean;
+  /** What has left the downlink and is on its way to the client. */
+  aCaminho: Trecho;
+}
+
+/**
+ * Bytes on their way to one socket, each due at its own time, written in the order they were sent. One
+ * timer per socket: Node runs timers of different delays in the order of their lists, not of their due
+ * times, when its loop falls behind, and a reordered segment corrupts the stream.
+ */
+class Trecho {
+  #fila: { em: number; enviar: () => void }[] = [];
+  #vez: ReturnType<typeof setTimeout> | null = null;
+
+  levar(em: number, enviar: () => void): void {
+    this.#fila.push({ em, enviar });
+    if (this.#fila.length === 1) this.#agendar();
+  }
+
+  #agendar(): void {
+    const proximo = this.#fila[0];
+    if (!proximo || this.#vez) return;
+    this.#vez = setTimeout(
+      () => {
+        this.#vez = null;
+        const agora = performance.now();
+        while (this.#fila.length > 0 && this.#fila[0]!.em <= agora) this.#fila.shift()!.enviar();
+        this.#agendar();
+      },
+      Math.max(0, proximo.em - performance.now()),
+    );
+  }
 }
 
 /** Opens a relay on a free loopback port that forwards to `alvo` over the link `enlace`. */
@@ -75,14 +106,11 @@ export async function abrirRele(alvo: number, enlace: Enlace): Promise<Rele> {
     livreEm = agora + seg.length * msPorByte;
     rele.descida += seg.length;
     const fim = fila.fechando && fila.segmentos.length === 0;
-    setTimeout(
-      () => {
-        if (fila.cliente.destroyed) return;
-        fila.cliente.write(seg);
-        if (fim) fila.cliente.end();
-      },
-      livreEm - agora + meio,
-    );
+    fila.aCaminho.levar(livreEm + meio, () => {
+      if (fila.cliente.destroyed) return;
+      fila.cliente.write(seg);
+      if (fim) fila.cliente.end();
+    });
     agendar(livreEm - agora);
   }
   function agendar(ms: number): void {
@@ -95,16 +123,17 @@ export async function abrirRele(alvo: number, enlace: Enlace): Promise<Rele> {
     rele.conexoes++;
     abertos.add(cliente);
     const aceito = performance.now();
-    const fila: Fila = { cliente, segmentos: [], fechando: false };
+    const fila: Fila = { cliente, segmentos: [], fechando: false, aCaminho: new Trecho() };
     filas.push(fila);
     const destino = connect(alvo, '127.0.0.1');
     abertos.add(destino);
     let subidaLivre = aceito + enlace.rttMs;
+    const subindo = new Trecho();
     cliente.on('data', (dados) => {
       rele.subida += dados.length;
       // The first request leaves once the handshake is done; order is kept.
       subidaLivre = Math.max(subidaLivre, performance.now());
-      setTimeout(() => destino.destroyed || destino.write(dados), subidaLivre - performance.now() + meio);
+      subindo.levar(subidaLivre + meio, () => destino.destroyed || destino.write(dados));
     });
     destino.on('data', (dados: Buffer) => {
       for (let i = 0; i < dados.length; i += SEGMENTO) fila.segmentos.push(dados.subarray(i, i + SEGMENTO));
@@ -119,7 +148,7 @@ export async function abrirRele(alvo: number, enlace: Enlace): Promise<Rele> {
     });
     destino.on('end', () => {
       fila.fechando = true;
-      if (fila.segmentos.length === 0) setTimeout(() => cliente.end(), meio);
+      if (fila.segmentos.length === 0) fila.aCaminho.levar(performance.now() + meio, () => cliente.end());
     });
     cliente.on('error', () => {});
     destino.on('error', () => {});
