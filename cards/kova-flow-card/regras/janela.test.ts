@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dataSaoPaulo, janelaCliente, janelaLonga, janelaSol, meiaNoiteDia } from './janela';
+import { dataSaoPaulo } from '../../../comum/dia-sao-paulo';
+import { janelaCliente, janelaLonga, janelaSol, meiaNoiteDia } from './janela';
 
 const local = (d: number, h: number, m = 0) => new Date(2026, 11, d, h, m).getTime();
 const SEM = { nascer: undefined, por: undefined, inicioMin: 20, fimMin: 15 };

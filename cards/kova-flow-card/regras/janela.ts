@@ -37,8 +37,6 @@ export function meiaNoiteDia(dia: unknown): number | undefined {
   return Number.isFinite(t) ? t : undefined;
 }
 
-export { dataSaoPaulo };
-
 function instante(v: unknown): number | undefined {
   if (typeof v !== 'string' && !(v instanceof Date)) return undefined;
   const t = new Date(v).getTime();

@@ -11,18 +11,13 @@ const DIA_MS = 86_400_000;
 
 const JANELA_DIAS: Readonly<Record<string, number>> = { basico: 30, plus: 90, pro: 365 };
 
-/** The calendar day ("AAAA-MM-DD") of a moment in São Paulo. */
-export function diaEmSaoPaulo(momento: Date): string {
-  return dataSaoPaulo(momento);
-}
-
 /** True when `dia` lies in the plant's visible history window at `agora`, both ends included. */
 export function diaVisivel(usina: Linha | undefined, dia: unknown, agora: Date): boolean {
   if (!usina || typeof dia !== 'string') return false;
   const plano =
     typeof usina.plano === 'string' && Object.hasOwn(JANELA_DIAS, usina.plano) ? usina.plano : 'basico';
-  const primeiro = diaEmSaoPaulo(new Date(agora.getTime() - (JANELA_DIAS[plano] ?? 30) * DIA_MS));
-  return dia >= primeiro && dia <= diaEmSaoPaulo(agora);
+  const primeiro = dataSaoPaulo(new Date(agora.getTime() - (JANELA_DIAS[plano] ?? 30) * DIA_MS));
+  return dia >= primeiro && dia <= dataSaoPaulo(agora);
 }
 
 function usinaPorId({ tabelas, parametros }: ContextoOperacao): Linha | undefined {
