@@ -165,11 +165,21 @@ export function pedirMaisInfo(origem: EventTarget, entityId: string): void {
   );
 }
 
-/** Defines the element once and adds its entry to the host's list of custom cards (made when absent). */
-export function registrarCartao(tag: string, classe: CustomElementConstructor, entrada: EntradaCartao): void {
+/** Defines a card's element once: a page may load the same card from two files. */
+export function definirCartao(tag: string, classe: CustomElementConstructor): void {
   if (!customElements.get(tag)) customElements.define(tag, classe);
+}
+
+/** Adds a card's entry to the host's list of custom cards (made when absent), once. */
+export function listarCartao(entrada: EntradaCartao): void {
   window.customCards ??= [];
   if (!window.customCards.some((c) => c.type === entrada.type)) window.customCards.push(entrada);
+}
+
+/** Defines the element once and adds its entry to the host's list of custom cards. */
+export function registrarCartao(tag: string, classe: CustomElementConstructor, entrada: EntradaCartao): void {
+  definirCartao(tag, classe);
+  listarCartao(entrada);
 }
 
 /**

@@ -1,7 +1,7 @@
 // What the flow card's module says when it loads, whichever way it is loaded: the reading status under
 // its name, the card's entry in the dashboard's card list, and its load line.
 import { publicar } from '../../comum/globais';
-import { DOCUMENTACAO_CARTOES, type EntradaCartao } from '../host';
+import { DOCUMENTACAO_CARTOES, type EntradaCartao, listarCartao } from '../host';
 import { criarHelioLeitura } from './leitura/index';
 import { KOVA_VERSAO } from './versao';
 
@@ -20,7 +20,6 @@ export const ENTRADA_FLUXO: EntradaCartao = {
 /** Publishes `HelioLeitura` and lists the card (its element is `moldura`'s). */
 export function anunciar(): void {
   publicar('HelioLeitura', HelioLeitura);
-  window.customCards ??= [];
-  if (!window.customCards.some((c) => c.type === ENTRADA_FLUXO.type)) window.customCards.push(ENTRADA_FLUXO);
+  listarCartao(ENTRADA_FLUXO);
   console.info(`KOVA-FLOW-CARD v${KOVA_VERSAO}`);
 }

@@ -1,6 +1,6 @@
 // What the gauge card's module says when it loads, whichever way it is loaded: the card's entry in the
 // dashboard's card list and its load banner.
-import { DOCUMENTACAO_CARTOES, type EntradaCartao } from '../host';
+import { DOCUMENTACAO_CARTOES, type EntradaCartao, listarCartao } from '../host';
 import { VELOCIMETRO_VERSAO } from './versao';
 
 /** The card's entry in the dashboard's card list. */
@@ -14,8 +14,6 @@ export const ENTRADA_VELOCIMETRO: EntradaCartao = {
 
 /** Lists the card (its element is `moldura`'s) and writes the banner. */
 export function anunciar(): void {
-  window.customCards ??= [];
-  if (!window.customCards.some((c) => c.type === ENTRADA_VELOCIMETRO.type))
-    window.customCards.push(ENTRADA_VELOCIMETRO);
+  listarCartao(ENTRADA_VELOCIMETRO);
   console.info(`KOVA-VELOCIMETRO v${VELOCIMETRO_VERSAO}`);
 }

@@ -1,7 +1,7 @@
 // The gauge card's element, defined under `kova-velocimetro-card`.
+import { definirCartao } from '../host';
 import { KovaVelocimetroCard } from './cartao';
 
-if (typeof customElements !== 'undefined' && !customElements.get('kova-velocimetro-card'))
-  customElements.define('kova-velocimetro-card', KovaVelocimetroCard);
+if (typeof customElements !== 'undefined') definirCartao('kova-velocimetro-card', KovaVelocimetroCard);
 
 export { KovaVelocimetroCard };
