@@ -7,9 +7,6 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:
 import { join } from 'node:path';
 import { SOB_DEMANDA } from './modulos';
 
-// What each card file loads from beside itself (the main page's own parts stay out of the release).
-const DOS_CARTOES = ['cards/kova-flow-card/moldura.ts', 'cards/kova-velocimetro-card/moldura.ts'];
-
 const raiz = join(import.meta.dirname, '..');
 const hacs = JSON.parse(readFileSync(join(raiz, 'hacs.json'), 'utf8')) as { filename: string };
 const destino = join(raiz, 'dist', 'hacs');
@@ -17,7 +14,8 @@ const destino = join(raiz, 'dist', 'hacs');
 const arquivos = [
   [join(raiz, 'dist'), hacs.filename],
   [join(raiz, 'dist'), 'kova-velocimetro-card.js'],
-  ...SOB_DEMANDA.filter((p) => DOS_CARTOES.includes(p.dono)).map((p) => [join(raiz, 'dist'), `${p.nome}.js`]),
+  // What the card files load from beside themselves; the main page's own parts stay out of the release.
+  ...SOB_DEMANDA.filter((p) => p.dono.startsWith('cards/')).map((p) => [join(raiz, 'dist'), `${p.nome}.js`]),
   ...['cena-dia-bat.jpg', 'cena-dia-semb.jpg', 'cena-noite-bat.jpg', 'cena-noite-semb.jpg'].map((f) => [
     join(raiz, 'public', 'kova'),
     f,
